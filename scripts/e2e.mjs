@@ -1,0 +1,18 @@
+// npm run e2e: builds the app, serves it on localhost and runs the browser journeys in e2e/.
+import { spawn } from 'node:child_process';
+import { build } from 'vite';
+import { findChromium } from './chromium.mjs';
+import { serveDist } from './serve.mjs';
+
+const chromium = findChromium();
+if (!process.env.E2E_SKIP_BUILD) await build({ logLevel: 'warn' });
+const server = await serveDist(0);
+const args = ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)];
+// The server lives in this process, so the runner must not block its event loop.
+const child = spawn('npx', args, {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium },
+});
+const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+await server.close();
+process.exit(code);

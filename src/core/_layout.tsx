@@ -1,0 +1,65 @@
+import { lazy, type ComponentType } from 'react';
+import { DialogHost } from '../platform/dialog';
+import { Redirect, StackHost, useHeader, type RouteDef } from '../platform/stack';
+import Home from './index';
+import { HEADERLESS, RETIRED_ROUTES, SCREEN_ROUTES, STACK_TITLES } from './routes';
+
+type ScreenModule = { default: ComponentType };
+
+// Each screen lives in a file named as its route; a route whose file is not there yet shows
+// a plain "coming soon" view.
+const screenFiles = import.meta.glob<ScreenModule>([
+  './welcome.tsx',
+  '../study/*.tsx',
+  '../dictionary/*.tsx',
+  '../stories/*.tsx',
+  '../settings/*.tsx',
+  '../games/*.tsx',
+  '!../**/*.test.tsx',
+]);
+
+function fileFor(name: string): (() => Promise<ScreenModule>) | undefined {
+  const key = Object.keys(screenFiles).find((k) => k.endsWith(`/${name}.tsx`));
+  return key ? screenFiles[key] : undefined;
+}
+
+function ComingSoon() {
+  useHeader({ title: 'Coming soon' });
+  return <div className="empty-view">This part of Volmira is coming soon.</div>;
+}
+
+function GoHome() {
+  return <Redirect to="/" />;
+}
+
+function buildRoutes(): Record<string, RouteDef> {
+  const routes: Record<string, RouteDef> = {
+    '/': { component: Home, title: STACK_TITLES['/'] },
+  };
+  for (const name of SCREEN_ROUTES) {
+    const path = `/${name}`;
+    const load = fileFor(name);
+    routes[path] = {
+      component: load ? lazy(load) : ComingSoon,
+      title: STACK_TITLES[path],
+      headerHidden: HEADERLESS.has(path),
+    };
+  }
+  for (const name of RETIRED_ROUTES) routes[`/${name}`] = { component: GoHome, headerHidden: true };
+  return routes;
+}
+
+const ROUTES = buildRoutes();
+const NOT_FOUND: RouteDef = { component: GoHome, headerHidden: true };
+
+/** The root stack: a safe-area root holding every screen of the app. */
+export function RootLayout() {
+  return (
+    <div className="safe-root">
+      <StackHost routes={ROUTES} fallback={NOT_FOUND} />
+      <DialogHost />
+    </div>
+  );
+}
+
+export default RootLayout;

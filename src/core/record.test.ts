@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryKV, type MemoryKV } from '../platform/kv';
+import { installServices } from '../platform/services';
+import { CORRUPT_KEY, DB_KEY, freshDB, loadDB, resetDB, resetRecordState, saveDB, updateDB } from './record';
+import { dayNum } from './day';
+
+let kv: MemoryKV;
+beforeEach(() => {
+  kv = memoryKV();
+  installServices({ kv });
+  resetRecordState();
+});
+
+describe('loadDB', () => {
+  it.each([
+    ['no stored text', undefined],
+    ['an empty text', ''],
+  ])('%s gives a fresh record, not onboarded, and writes nothing', async (_name, text) => {
+    if (text !== undefined) kv.data.set(DB_KEY, text);
+    const db = await loadDB();
+    expect(db).toEqual(freshDB());
+    expect(db.onboarded).toBe(false);
+    expect(kv.writes).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"xp": 3'],
+    ['JSON null', 'null'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON number', '42'],
+    ['a JSON text', '"hello"'],
+  ])('%s gives a fresh record and keeps the exact text as the corrupt copy, every load', async (_n, text) => {
+    kv.data.set(DB_KEY, text);
+    expect(await loadDB()).toEqual(freshDB());
+    expect(kv.data.get(CORRUPT_KEY)).toBe(text);
+    kv.data.delete(CORRUPT_KEY);
+    await loadDB();
+    expect(kv.data.get(CORRUPT_KEY)).toBe(text);
+    expect(kv.data.get(DB_KEY)).toBe(text);
+    // The next save replaces the bad text.
+    expect(await saveDB({ ...freshDB(), xp: 5 })).toBe(true);
+    expect(JSON.parse(kv.data.get(DB_KEY) as string).xp).toBe(5);
+  });
+
+  it('merges stored fields over the defaults, keeps unknown fields after them, and round-trips', async () => {
+    kv.data.set(DB_KEY, JSON.stringify({ xp: 40, level: 'B1', future: { a: 1 }, onboarded: false }));
+    const db = await loadDB();
+    expect(db.xp).toBe(40);
+    expect(db.level).toBe('B1');
+    expect(db.onboarded).toBe(false);
+    expect(db.cards).toEqual({});
+    expect(Object.keys(db)).toEqual([...Object.keys(freshDB()), 'future']);
+    await saveDB(db);
+    expect(await loadDB()).toEqual(db);
+  });
+
+  it.each([
+    ['no flag', {}],
+    ['a flag that is not true or false', { onboarded: 'yes' }],
+  ])('an old record with %s counts as onboarded', async (_n, rec) => {
+    kv.data.set(DB_KEY, JSON.stringify({ xp: 1, ...rec }));
+    expect((await loadDB()).onboarded).toBe(true);
+  });
+
+  it.each([
+    ['cards', null],
+    ['cards', [1, 2]],
+    ['sets', 'not a list'],
+    ['sets', {}],
+    ['xp', 'many'],
+    ['xp', null],
+    ['lastDayNum', 'yesterday'],
+    ['level', 7],
+    ['plays', []],
+    ['moshi', 3],
+  ])('a stored %s of the wrong type (%j) takes its default and keeps the rest', async (field, value) => {
+    kv.data.set(DB_KEY, JSON.stringify({ [field]: value, coins: 9, onboarded: true }));
+    const db = await loadDB();
+    expect(db[field]).toEqual((freshDB() as Record<string, unknown>)[field]);
+    expect(db.coins).toBe(9);
+  });
+
+  it('a "__proto__" key stays an ordinary field and changes no prototype', async () => {
+    kv.data.set(DB_KEY, '{"__proto__": {"xp": 999}, "coins": 1}');
+    const db = await loadDB();
+    expect(db.xp).toBe(0);
+    expect(Object.getPrototypeOf(db)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(db, '__proto__')).toBe(true);
+  });
+});
+
+describe('a store that cannot be read', () => {
+  it('retries a passing read failure', async () => {
+    kv.data.set(DB_KEY, JSON.stringify({ xp: 7, onboarded: true }));
+    kv.faults.failReads = 1;
+    expect((await loadDB()).xp).toBe(7);
+  });
+
+  it('never lets a save replace the learner\'s text while it cannot be read', async () => {
+    const stored = JSON.stringify({ xp: 700, onboarded: true });
+    kv.data.set(DB_KEY, stored);
+    kv.faults.failReads = Infinity;
+    const db = await loadDB();
+    expect(db).toEqual(freshDB());
+    expect(await saveDB({ ...db, level: 'A1', onboarded: true })).toBe(false);
+    const update = await updateDB((d) => {
+      d.xp += 10;
+    });
+    expect(update.ok).toBe(false);
+    expect(kv.data.get(DB_KEY)).toBe(stored);
+    expect(kv.data.has(CORRUPT_KEY)).toBe(false);
+    // Once the store answers again, saving works.
+    kv.faults.failReads = 0;
+    expect((await updateDB((d) => void (d.xp += 1))).ok).toBe(true);
+    expect(JSON.parse(kv.data.get(DB_KEY) as string).xp).toBe(701);
+  });
+});
+
+describe('saveDB, resetDB, updateDB', () => {
+  it('saveDB tells whether the write succeeded', async () => {
+    kv.faults.failWrites = 1;
+    expect(await saveDB(freshDB())).toBe(false);
+    expect(await saveDB(freshDB())).toBe(true);
+  });
+
+  it('resetDB removes only the record', async () => {
+    kv.data.set(DB_KEY, JSON.stringify({ xp: 3 }));
+    kv.data.set(CORRUPT_KEY, 'x');
+    kv.data.set('volmira.backupDir', 'dir');
+    expect(await resetDB()).toEqual(freshDB());
+    expect(kv.data.has(DB_KEY)).toBe(false);
+    expect(kv.data.get(CORRUPT_KEY)).toBe('x');
+    expect(kv.data.get('volmira.backupDir')).toBe('dir');
+    expect((await loadDB()).onboarded).toBe(false);
+    kv.faults.failRemoves = 1;
+    await expect(resetDB()).resolves.toEqual(freshDB());
+  });
+
+  it('quick updates all land, in order, and a failing change fails only its own call', async () => {
+    await saveDB({ ...freshDB(), onboarded: true });
+    const results = await Promise.allSettled([
+      updateDB((d) => void (d.xp += 1)),
+      updateDB(() => {
+        throw new Error('bad change');
+      }),
+      updateDB((d) => ({ ...d, coins: d.coins + 2 })),
+      updateDB((d) => void d.sets.push({ id: 's-1', name: 'A', ids: [], own: [], created: 1 })),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    const db = await loadDB();
+    expect([db.xp, db.coins, db.sets.length]).toEqual([1, 2, 1]);
+  });
+
+  it('an update whose save fails says so and leaves the stored text as it was', async () => {
+    await saveDB({ ...freshDB(), xp: 5, onboarded: true });
+    kv.faults.failWrites = 1;
+    const r = await updateDB((d) => void (d.xp = 50));
+    expect(r.ok).toBe(false);
+    expect((await loadDB()).xp).toBe(5);
+  });
+});
+
+describe('dayNum', () => {
+  it('counts local dates', () => {
+    expect(dayNum(0, new Date(2024, 0, 1, 12).getTime())).toBe(19723);
+    const beforeMidnight = new Date(2024, 0, 1, 23, 59, 59, 999).getTime();
+    expect(dayNum(0, beforeMidnight + 1) - dayNum(0, beforeMidnight)).toBe(1);
+    expect(dayNum(1, new Date(2024, 0, 2, 12).getTime())).toBe(19723);
+  });
+});
