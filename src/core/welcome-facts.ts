@@ -1,18 +1,22 @@
+import { grammarFor, levels, LEVELS, loadContent } from './content';
 import { GAME_ROUTES } from './routes';
 
 export type WelcomeFacts = { contentLine: string; dictLine: string; gamesLine: string };
 
-const WORDS = ['Zero', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten', 'Eleven', 'Twelve',
+const WORDS = ['No', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten', 'Eleven', 'Twelve',
   'Thirteen', 'Fourteen', 'Fifteen', 'Sixteen', 'Seventeen', 'Eighteen', 'Nineteen', 'Twenty'];
 
 const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
 
 /** The welcome card's figures, counted from the content the app ships. */
-export async function welcomeFacts(): Promise<WelcomeFacts> {
+export async function welcomeFacts(dictEntries?: number): Promise<WelcomeFacts> {
+  await loadContent();
+  const words = LEVELS.reduce((n, l) => n + levels[l].total, 0);
+  const grammar = LEVELS.reduce((n, l) => n + grammarFor(l).length, 0);
   const games = GAME_ROUTES.length;
   return {
-    contentLine: `${grouped(6400)} words · ${grouped(138)} grammar points`,
-    dictLine: 'An offline dictionary',
+    contentLine: `${grouped(words)} words · ${grouped(grammar)} grammar points`,
+    dictLine: dictEntries ? `A ${grouped(dictEntries)}-entry dictionary` : 'An offline dictionary',
     gamesLine: `${WORDS[games] ?? String(games)} puzzles, a new set every day`,
   };
 }

@@ -1,0 +1,74 @@
+import { deckFor, levelInfo, type LevelEntry } from './content';
+import type { DB } from './record';
+import { lessonDoneToday } from './rewards';
+import { nextLesson, percentOf, progressOf } from './syllabus';
+
+/** The colour of each level's chips and bars. */
+export const LEVEL_COLORS: Record<string, string> = {
+  A1: '#3aa76d',
+  A2: '#0ea5a5',
+  B1: '#3a86ff',
+  B2: '#7660c4',
+  C1: '#9a6d00',
+  C2: '#d5486a',
+};
+
+export type HomeStats = {
+  level: string;
+  entry: LevelEntry | undefined;
+  size: number;
+  learned: number;
+  due: number;
+  percent: number;
+  done: number;
+  total: number;
+  nextN: number;
+  prizeOpen: boolean;
+  xpLevel: number;
+};
+
+/** Everything Home shows, worked out from its copy of the record (none before the first load). */
+export function homeStats(db: DB | null, now: number): HomeStats {
+  const level = db && typeof db.level === 'string' && db.level ? db.level : 'A1';
+  const cards = deckFor(level).cards;
+  let learned = 0;
+  let due = 0;
+  if (db) {
+    for (const c of cards) {
+      const s = db.cards[c.id];
+      if (s && s.reps > 0) {
+        learned += 1;
+        if (s.due <= now) due += 1;
+      }
+    }
+  }
+  const progress = db ? progressOf(level, db.lessons) : { done: 0, total: 0 };
+  const next = db ? nextLesson(level, db.lessons) : undefined;
+  return {
+    level,
+    entry: levelInfo(level),
+    size: cards.length,
+    learned,
+    due,
+    percent: percentOf(learned, cards.length),
+    done: progress.done,
+    total: progress.total,
+    nextN: next?.n ?? 1,
+    prizeOpen: db !== null && !lessonDoneToday(db),
+    xpLevel: Math.floor((db?.xp ?? 0) / 500) + 1,
+  };
+}
+
+/** The TODAY card's line under the bar. */
+export function todayLine(s: Pick<HomeStats, 'due' | 'learned'>, xp: number, coins: number): string {
+  const lead = s.due > 0 ? `${s.due} due now · ` : s.learned > 0 ? "nothing due — you're clear · " : '';
+  return `${lead}${xp} XP · ${coins} coins`;
+}
+
+/** The mock exam button's label. */
+export function moshiLabel(db: DB | null, level: string): string {
+  const moshi = db?.moshi;
+  const r = moshi && Object.prototype.hasOwnProperty.call(moshi, level) ? moshi[level] : undefined;
+  if (!r || typeof r !== 'object') return 'Modelltest';
+  return `Modelltest  (last: ${r.right}/${r.total}${r.pass ? ' ✓' : ''})`;
+}
