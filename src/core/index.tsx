@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { groupNum } from '../platform/format';
 import { useFocusEffect, useNav } from '../platform/stack';
+import { markOnce } from '../platform/perf';
 import { services } from '../platform/services';
 import { Button } from '../platform/ui';
 import { LEVELS } from './content';
@@ -26,6 +27,10 @@ export function Home() {
       } else setDb(loaded);
     });
   });
+
+  useEffect(() => {
+    if (ready && db) markOnce('volmira:home-ready');
+  }, [ready, db]);
 
   if (leaving) return null;
   const shown = ready ? db : null;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { markOnce } from '../platform/perf';
 import { useNav } from '../platform/stack';
 import { Button, Card } from '../platform/ui';
 import { loadDB, saveDB } from './record';
@@ -13,7 +14,11 @@ export function Welcome() {
 
   useEffect(() => {
     let live = true;
-    void welcomeFacts().then((f) => live && setFacts(f));
+    void welcomeFacts().then((f) => {
+      if (!live) return;
+      setFacts(f);
+      markOnce('volmira:welcome-ready');
+    });
     return () => {
       live = false;
     };

@@ -2,13 +2,10 @@
 // cutting a structure into its alternative forms, blanking a form out of an example,
 // choosing answer labels and decoys of distinct meaning, and splitting a formation into tiles.
 
-export interface SentencePair {
-  jp: string;
-  en: string;
-}
+import type { SentencePair } from '../core/content';
 
-// The fields of a grammar point that the drills read. Built-in points always carry
-// every field; `tags`, `formation` and `examples` are optional here so that the
+// The fields of a grammar point that the drills read; a `GrammarPoint` fits it. Built-in
+// points always carry every field; `tags`, `formation` and `examples` are optional here so that the
 // functions stay total on partial records.
 export interface DrillPoint {
   id: string;
