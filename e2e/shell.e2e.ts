@@ -16,6 +16,7 @@ describe('app shell', () => {
     await open(page, '/');
     await page.waitForSelector('section[data-route="/welcome"]:not([hidden])');
     await expect.poll(() => page.locator('section[data-route="/welcome"] header').count()).toBe(0);
+    await page.getByText('grammar points').waitFor();
     await shot(page, 'welcome');
     await page.getByRole('button', { name: /begin at A1/ }).click();
     await page.waitForSelector('section[data-route="/"]:not([hidden])');

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
 import { browserBenches } from './bench/browser.mjs';
+import { FIRST_LOAD_BUDGET, firstLoadJs } from './bundle-size.mjs';
 
 const TARGETS = { default: '< 16 ms' };
 
@@ -34,6 +35,8 @@ if (existsSync('bench-out/vitest.json')) {
 // 2. Browser benchmarks on the built app.
 const executablePath = findChromium();
 await build({ logLevel: 'warn' });
+const size = firstLoadJs();
+rows.push({ name: 'first load JavaScript (gzip)', value: size.gz / 1024, unit: 'kB', target: `< ${FIRST_LOAD_BUDGET / 1024}` });
 const server = await serveDist(0);
 try {
   rows.push(...(await browserBenches({ url: server.url, executablePath })));

@@ -3,9 +3,16 @@ import { spawn } from 'node:child_process';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
+import { FIRST_LOAD_BUDGET, firstLoadJs } from './bundle-size.mjs';
 
 const chromium = findChromium();
 if (!process.env.E2E_SKIP_BUILD) await build({ logLevel: 'warn' });
+const size = firstLoadJs();
+console.log(`first load: ${(size.gz / 1024).toFixed(1)} kB of JavaScript (gzip), budget ${FIRST_LOAD_BUDGET / 1024} kB`);
+if (size.gz > FIRST_LOAD_BUDGET) {
+  console.error('The first load is over its budget: load the new code lazily.');
+  process.exit(1);
+}
 const server = await serveDist(0);
 const args = ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)];
 // The server lives in this process, so the runner must not block its event loop.
