@@ -1,0 +1,176 @@
+// Dictionary benchmark: search-as-you-type latency on the WebAssembly engine in Chromium, beside
+// the same statements on native better-sqlite3 in Node, and the first open in a fresh profile
+// (asset download, import into IndexedDB, open, probe). `npm run bench` calls `run`; run this
+// file alone with `node scripts/bench/dict.bench.mjs` for the table.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const OUT = path.join(ROOT, 'bench-out/dict-bench');
+const WORDS = 40;
+const KEYS = 5;
+const WARMUP = 20;
+const OPENS = 3;
+
+/** 200 search texts as a learner types them: the first five prefixes of 40 deck words. */
+export function typedPrefixes() {
+  const dir = path.join(ROOT, 'src/content/decks');
+  const terms = fs.existsSync(dir)
+    ? fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort()
+        .flatMap((f) => JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')).cards ?? [])
+        .map((c) => String(c.term ?? '').replace(/^(der|die|das) /, ''))
+        .filter((t) => t.length >= KEYS)
+    : [];
+  const pool = terms.length ? terms : ['Haus', 'müde', 'Straße', 'gehen', 'Wasser'].filter((t) => t.length >= KEYS);
+  const out = [];
+  for (let i = 0; out.length < WORDS * KEYS; i++) {
+    const word = pool[(i * 7919) % pool.length];
+    for (let k = 1; k <= KEYS; k++) out.push(word.slice(0, k));
+  }
+  return out.slice(0, WORDS * KEYS);
+}
+
+function quantile(sorted, q) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function stats(times) {
+  const s = [...times].sort((a, b) => a - b);
+  return { median: quantile(s, 0.5), p95: quantile(s, 0.95), max: s[s.length - 1] };
+}
+
+async function loadTs() {
+  if (!process.features?.typescript) await import(pathToFileURL(path.join(ROOT, 'scripts/dict/ts-hooks.mjs')).href);
+  const { makeDictionary } = await import(pathToFileURL(path.join(ROOT, 'src/dictionary/dictionary.ts')).href);
+  const { nodeStore } = await import(pathToFileURL(path.join(ROOT, 'src/dictionary/store-node.ts')).href);
+  return { makeDictionary, nodeStore };
+}
+
+async function native(prefixes) {
+  const { makeDictionary, nodeStore } = await loadTs();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dict-bench-'));
+  try {
+    const dict = makeDictionary(async () => nodeStore(path.join(ROOT, 'assets/dict/vaskel-dict.db'), dir));
+    await dict.dictCount();
+    for (const p of prefixes.slice(0, WARMUP)) await dict.searchDict(p);
+    const times = [];
+    for (const p of prefixes) {
+      const t = performance.now();
+      await dict.searchDict(p);
+      times.push(performance.now() - t);
+    }
+    return stats(times);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const PAGE = `<!doctype html><meta charset="utf-8"><title>dictionary bench</title>
+<script type="module">
+import { makeDictionary } from '../../src/dictionary/dictionary.ts';
+import { browserStore } from '../../src/dictionary/store-browser.ts';
+const dict = makeDictionary(async () => browserStore());
+window.dictBench = {
+  async open() { const t = performance.now(); const n = await dict.dictCount(); return { ms: performance.now() - t, n }; },
+  async search(list, warmup) {
+    for (const p of list.slice(0, warmup)) await dict.searchDict(p);
+    const times = [];
+    for (const p of list) { const t = performance.now(); await dict.searchDict(p); times.push(performance.now() - t); }
+    return times;
+  },
+};
+window.dictBenchReady = true;
+</script>`;
+
+async function buildPage() {
+  fs.rmSync(OUT, { recursive: true, force: true });
+  fs.mkdirSync(OUT, { recursive: true });
+  fs.writeFileSync(path.join(OUT, 'index.html'), PAGE);
+  await build({
+    configFile: false,
+    root: OUT,
+    logLevel: 'warn',
+    build: { outDir: path.join(OUT, 'dist'), emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  });
+  return path.join(OUT, 'dist');
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.css': 'text/css' };
+
+function serve(dir) {
+  const server = http.createServer((req, res) => {
+    const file = path.join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/$/, '/index.html'));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+async function inBrowser(prefixes, executablePath) {
+  const dist = await buildPage();
+  const server = await serve(dist);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const firstOpens = [];
+    const warmOpens = [];
+    let times = [];
+    let entries = 0;
+    for (let i = 0; i < OPENS; i++) {
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => window.dictBenchReady === true);
+      const first = await page.evaluate(() => window.dictBench.open());
+      firstOpens.push(first.ms);
+      entries = first.n;
+      if (i === 0) times = await page.evaluate(([list, warmup]) => window.dictBench.search(list, warmup), [prefixes, WARMUP]);
+      await page.reload();
+      await page.waitForFunction(() => window.dictBenchReady === true);
+      warmOpens.push((await page.evaluate(() => window.dictBench.open())).ms);
+      await context.close();
+    }
+    return { search: stats(times), firstOpen: stats(firstOpens).median, warmOpen: stats(warmOpens).median, entries };
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+export async function run({ executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' } = {}) {
+  const prefixes = typedPrefixes();
+  const nat = await native(prefixes);
+  const web = await inBrowser(prefixes, executablePath);
+  const size = fs.statSync(path.join(ROOT, 'assets/dict/vaskel-dict.db')).size;
+  return [
+    { name: `dictionary search median, WASM in Chromium (${prefixes.length} typed prefixes)`, value: web.search.median, unit: 'ms', target: '—' },
+    { name: 'dictionary search p95, WASM in Chromium', value: web.search.p95, unit: 'ms', target: '< 30' },
+    { name: 'dictionary search median, native better-sqlite3', value: nat.median, unit: 'ms', target: '—' },
+    { name: 'dictionary search p95, native better-sqlite3', value: nat.p95, unit: 'ms', target: '—' },
+    { name: 'dictionary search p95, WASM ÷ native', value: web.search.p95 / nat.p95, unit: '×', target: '≤ 3' },
+    { name: `dictionary first open, fresh profile (import ${(size / 1e6).toFixed(1)} MB, ${web.entries} entries)`, value: web.firstOpen, unit: 'ms', target: '< 1500' },
+    { name: 'dictionary open, imported copy in place', value: web.warmOpen, unit: 'ms', target: '< 500' },
+  ];
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const rows = await run();
+  const fmt = (v) => (v >= 100 ? v.toFixed(0) : v.toFixed(2));
+  const w = Math.max(...rows.map((r) => r.name.length));
+  console.log(`${'benchmark'.padEnd(w)}  ${'value'.padStart(8)}  unit  target`);
+  for (const r of rows) console.log(`${r.name.padEnd(w)}  ${fmt(r.value).padStart(8)}  ${r.unit.padEnd(4)}  ${r.target}`);
+}

@@ -1,0 +1,69 @@
+// npm run dict: builds assets/dict/vaskel-dict.db, the read-only dictionary database, from the
+// course decks, grammar decks and stories that are there, and the Ding German–English list
+// (Debian trans-de-en, GPL-2+), ranked by the German frequency lists of @zxcvbn-ts/language-de.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { dictionary as germanLists } from '@zxcvbn-ts/language-de';
+import { DICT_VERSION } from '../../src/dictionary/query.ts';
+import { assemble, DEFAULT_OPTIONS, type Assembled } from './assemble.ts';
+import { readContent } from './content.ts';
+import { parseDingLine, type DingWord } from './ding.ts';
+import { writeDict } from './write.ts';
+
+export const DING_PATH = '/usr/share/trans/de-en';
+
+/** Word to its best rank in the spoken (film subtitles) and written (encyclopedia) lists. */
+export function frequencyRanks(lists: readonly (readonly string[])[]): Map<string, number> {
+  const rank = new Map<string, number>();
+  for (const words of lists) {
+    words.forEach((w, i) => {
+      const key = w.toLowerCase();
+      const had = rank.get(key);
+      if (had === undefined || i < had) rank.set(key, i);
+    });
+  }
+  return rank;
+}
+
+export function readDing(file: string): DingWord[] {
+  if (!fs.existsSync(file)) return [];
+  return fs.readFileSync(file, 'utf8').split('\n').flatMap(parseDingLine);
+}
+
+function germanRanks(): Map<string, number> {
+  const lists = germanLists as Record<string, unknown>;
+  const words = (key: string): string[] => {
+    const v = lists[key];
+    return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string') : [];
+  };
+  return frequencyRanks([words('commonWords-de'), words('wikipedia-de')]);
+}
+
+export function build(root: string, out: string, ding = DING_PATH): Assembled & { warnings: string[] } {
+  const content = readContent(root);
+  const rows = assemble(content, readDing(ding), germanRanks(), DEFAULT_OPTIONS);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  writeDict(out, rows, {
+    version: String(DICT_VERSION),
+    sources:
+      'course decks, grammar decks and stories of this app; Ding German-English list ' +
+      '(Frank Richter, TU Chemnitz, GPL-2+); word ranks: @zxcvbn-ts/language-de (OpenSubtitles, Wikipedia)',
+    entries: String(rows.entries.length),
+  });
+  return { ...rows, warnings: content.warnings };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+  const out = path.join(root, 'assets/dict/vaskel-dict.db');
+  const started = Date.now();
+  const result = build(root, out);
+  for (const w of result.warnings) console.warn(w);
+  const c = result.counts;
+  console.log(
+    `${path.relative(root, out)}: ${fs.statSync(out).size} bytes, ${result.entries.length} entries ` +
+      `(${c.course} course words, ${c.grammar} grammar points, ${c.general} general), ` +
+      `${c.sentences} sentences, ${c.links} links, ${Date.now() - started} ms`,
+  );
+}

@@ -1,0 +1,70 @@
+// Writes the assembled rows into a fresh read-only SQLite file with its full-text index.
+// Same rows in, same bytes out: fixed insertion order, one merged index segment, VACUUM.
+import fs from 'node:fs';
+import Database from 'better-sqlite3';
+import type { Assembled } from './assemble.ts';
+
+export const SCHEMA = `
+PRAGMA page_size = 4096;
+PRAGMA journal_mode = DELETE;
+CREATE TABLE entries (
+  id INTEGER PRIMARY KEY,
+  term TEXT NOT NULL DEFAULT '',
+  reading TEXT NOT NULL DEFAULT '',
+  meaning TEXT NOT NULL DEFAULT '',
+  extra TEXT NOT NULL DEFAULT '',
+  level TEXT NOT NULL DEFAULT '',
+  common INTEGER NOT NULL DEFAULT 0,
+  kind TEXT NOT NULL DEFAULT 'w'
+);
+CREATE VIRTUAL TABLE fts USING fts5 (
+  term, reading, folded, meaning,
+  content = '', columnsize = 0,
+  tokenize = 'unicode61 remove_diacritics 2',
+  prefix = ''
+);
+CREATE TABLE sentences (
+  id INTEGER PRIMARY KEY,
+  jp TEXT NOT NULL DEFAULT '',
+  en TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE links (
+  entry_id INTEGER NOT NULL,
+  ord INTEGER NOT NULL,
+  sid INTEGER NOT NULL,
+  PRIMARY KEY (entry_id, ord)
+) WITHOUT ROWID;
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL DEFAULT '') WITHOUT ROWID;
+`;
+
+/** Writes the database to `out`, replacing it; `meta` adds key–value lines about the build. */
+export function writeDict(out: string, rows: Assembled, meta: Record<string, string>): void {
+  const tmp = `${out}.tmp`;
+  fs.rmSync(tmp, { force: true });
+  const db = new Database(tmp);
+  try {
+    db.exec(SCHEMA);
+    const entry = db.prepare(
+      'INSERT INTO entries (id, term, reading, meaning, extra, level, common, kind) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const fts = db.prepare('INSERT INTO fts (rowid, term, reading, folded, meaning) VALUES (?, ?, ?, ?, ?)');
+    const sentence = db.prepare('INSERT INTO sentences (id, jp, en) VALUES (?, ?, ?)');
+    const link = db.prepare('INSERT INTO links (entry_id, ord, sid) VALUES (?, ?, ?)');
+    const metaRow = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+    db.transaction(() => {
+      for (const e of rows.entries) {
+        entry.run(e.id, e.term, e.reading, e.meaning, e.extra, e.level, e.common, e.kind);
+        fts.run(e.id, e.term, e.reading, e.folded, e.meaning);
+      }
+      for (const s of rows.sentences) sentence.run(s.id, s.jp, s.en);
+      for (const l of rows.links) link.run(l.entry_id, l.ord, l.sid);
+      for (const key of Object.keys(meta).sort()) metaRow.run(key, meta[key] ?? '');
+    })();
+    db.exec("INSERT INTO fts (fts) VALUES ('optimize')");
+    db.exec('ANALYZE');
+    db.exec('VACUUM');
+  } finally {
+    db.close();
+  }
+  fs.renameSync(tmp, out);
+}

@@ -1,0 +1,170 @@
+// The dictionary's database engine in the browser: SQLite compiled to WebAssembly (wa-sqlite,
+// with FTS5), reading the database from memory. The imported copy lives in IndexedDB under its
+// versioned name; opening reads it back whole (a few MB, read-only) into an in-memory file, so
+// no SharedArrayBuffer, worker or cross-origin isolation is needed.
+import * as SQLite from '@journeyapps/wa-sqlite';
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
+import type { DictDb, DictStore, Row, SqlParam } from './dictionary.ts';
+
+type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
+
+export type IdbStoreDeps = {
+  /** The IndexedDB factory (the browser's, or a fake in tests). */
+  idb: IDBFactory;
+  /** The bytes of the database that ships with the app. */
+  assetBytes: () => Promise<ArrayBuffer>;
+  /** Instantiates the SQLite WebAssembly module. */
+  loadModule: () => Promise<unknown>;
+  /** The documents folder of older installs, if the platform has one. */
+  legacyRoot?: () => Promise<FileSystemDirectoryHandle | null>;
+};
+
+export const IDB_NAME = 'volmira-dict';
+const IDB_STORE = 'files';
+const VFS_NAME = 'volmira-dict-mem';
+const LEGACY_FOLDER = 'SQLite';
+
+type MemFile = { pathname: string; flags: number; size: number; data: ArrayBuffer };
+type MemVfs = { mapNameToFile: Map<string, MemFile> };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openIdb(idb: IDBFactory): Promise<IDBDatabase> {
+  const req = idb.open(IDB_NAME, 1);
+  req.onupgradeneeded = () => {
+    if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
+  };
+  return request(req);
+}
+
+async function withFiles<T>(idb: IDBFactory, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openIdb(idb);
+  try {
+    const tx = db.transaction(IDB_STORE, mode);
+    const result = await request(run(tx.objectStore(IDB_STORE)));
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+function rowsOf(api: SQLiteAPI, db: number) {
+  return async function all(sql: string, params: readonly SqlParam[] = []): Promise<Row[]> {
+    const rows: Row[] = [];
+    for await (const stmt of api.statements(db, sql)) {
+      if (params.length) api.bind_collection(stmt, [...params]);
+      const cols = api.column_names(stmt);
+      while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
+        const values = api.row(stmt);
+        const row: Row = {};
+        cols.forEach((c, i) => {
+          row[c] = values[i];
+        });
+        rows.push(row);
+      }
+    }
+    return rows;
+  };
+}
+
+/** The dictionary store over IndexedDB and wa-sqlite. */
+export function makeIdbStore(deps: IdbStoreDeps): DictStore {
+  let engine: Promise<{ api: SQLiteAPI; vfs: MemVfs }> | null = null;
+
+  function loadEngine(): Promise<{ api: SQLiteAPI; vfs: MemVfs }> {
+    if (!engine) {
+      const loading = (async () => {
+        const module = await deps.loadModule();
+        const api = SQLite.Factory(module);
+        const vfs = (await (MemoryVFS as unknown as { create(name: string, m: unknown): Promise<unknown> }).create(
+          VFS_NAME,
+          module,
+        )) as MemVfs;
+        api.vfs_register(vfs as unknown as SQLiteVFS, false);
+        return { api, vfs };
+      })();
+      engine = loading;
+      loading.catch(() => {
+        if (engine === loading) engine = null;
+      });
+    }
+    return engine;
+  }
+
+  async function legacyFolder(): Promise<FileSystemDirectoryHandle | null> {
+    const root = await deps.legacyRoot?.();
+    return root ? root.getDirectoryHandle(LEGACY_FOLDER) : null;
+  }
+
+  return {
+    async legacyFolderExists() {
+      try {
+        return (await legacyFolder()) !== null;
+      } catch {
+        return false;
+      }
+    },
+    async legacyFileExists(name) {
+      const dir = await legacyFolder();
+      if (!dir) return false;
+      try {
+        await dir.getFileHandle(name);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async deleteLegacyFile(name) {
+      await (await legacyFolder())?.removeEntry(name);
+    },
+    async deleteDatabase(name) {
+      await withFiles(deps.idb, 'readwrite', (s) => s.delete(name));
+    },
+    async importAsset(name, overwrite) {
+      if (!overwrite) {
+        const count = await withFiles(deps.idb, 'readonly', (s) => s.count(name));
+        if (count > 0) return;
+      }
+      const bytes = await deps.assetBytes();
+      if (!bytes.byteLength) throw new Error('The dictionary asset is empty.');
+      await withFiles(deps.idb, 'readwrite', (s) => s.put(bytes, name));
+    },
+    async openDatabase(name): Promise<DictDb> {
+      const stored: unknown = await withFiles(deps.idb, 'readonly', (s) => s.get(name));
+      if (Object.prototype.toString.call(stored) !== '[object ArrayBuffer]') {
+        throw new Error(`Database ${name} is not imported.`);
+      }
+      const bytes = stored as ArrayBuffer;
+      const { api, vfs } = await loadEngine();
+      const pathname = new URL(name, 'file:///').pathname;
+      vfs.mapNameToFile.set(pathname, {
+        pathname,
+        flags: SQLite.SQLITE_OPEN_MAIN_DB | SQLite.SQLITE_OPEN_READONLY,
+        size: bytes.byteLength,
+        data: bytes,
+      });
+      const db = await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, VFS_NAME);
+      const all = rowsOf(api, db);
+      return {
+        all,
+        async get(sql, params) {
+          return (await all(sql, params))[0];
+        },
+        async close() {
+          await api.close(db);
+          vfs.mapNameToFile.delete(pathname);
+        },
+      };
+    },
+  };
+}
