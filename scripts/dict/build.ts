@@ -59,6 +59,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   const out = path.join(root, 'assets/dict/vaskel-dict.db');
   const started = Date.now();
   const result = build(root, out);
+  // The welcome screen names the dictionary's size without opening it.
+  fs.writeFileSync(path.join(root, 'src/dictionary/dict-meta.json'), `${JSON.stringify({ entries: result.entries.length })}\n`);
   for (const w of result.warnings) console.warn(w);
   const c = result.counts;
   console.log(

@@ -1,4 +1,5 @@
 import { grammarFor, levels, LEVELS, loadContent } from './content';
+import dictMeta from '../dictionary/dict-meta.json';
 import { GAME_ROUTES } from './routes';
 
 export type WelcomeFacts = { contentLine: string; dictLine: string; gamesLine: string };
@@ -9,7 +10,7 @@ const WORDS = ['No', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eig
 const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
 
 /** The welcome card's figures, counted from the content the app ships. */
-export async function welcomeFacts(dictEntries?: number): Promise<WelcomeFacts> {
+export async function welcomeFacts(dictEntries: number = dictMeta.entries): Promise<WelcomeFacts> {
   await loadContent();
   const words = LEVELS.reduce((n, l) => n + levels[l].total, 0);
   const grammar = LEVELS.reduce((n, l) => n + grammarFor(l).length, 0);
