@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackHandler } from './stack';
 
 export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
 type Pending = { id: number; title: string; message: string; buttons: AlertButton[]; resolve: (text: string) => void };
@@ -70,8 +71,9 @@ export function DialogHost() {
   );
 }
 
-/** A transparent modal sheet that fades in and closes on a backdrop tap or Escape. */
+/** A transparent modal sheet that fades in and closes on a backdrop tap, Escape or the system back. */
 export function Sheet({ visible, onClose, label, children }: { visible: boolean; onClose: () => void; label: string; children: ReactNode }) {
+  useBackHandler(visible, onClose);
   useEffect(() => {
     if (!visible) return undefined;
     const onKey = (e: KeyboardEvent) => {

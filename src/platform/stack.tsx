@@ -42,6 +42,9 @@ type ScreenCtx = {
 const NavContext = createContext<Nav | null>(null);
 const ScreenContext = createContext<ScreenCtx | null>(null);
 
+/** Handlers that take the system back before the stack does (an open sheet closes first). */
+const backHandlers: Array<() => void> = [];
+
 let counter = 0;
 const newKey = (): string => `s${Date.now().toString(36)}-${(counter++).toString(36)}`;
 
@@ -87,6 +90,15 @@ export function StackHost({ routes, fallback }: { routes: Record<string, RouteDe
 
   useEffect(() => {
     const onPop = () => {
+      const handler = backHandlers[backHandlers.length - 1];
+      if (handler) {
+        // The browser has already gone back one entry: put the stack's entry back, then close.
+        const current = stackRef.current;
+        const top = current[current.length - 1] as Entry;
+        window.history.pushState({ volmira: true, stack: current } satisfies HistoryState, '', toUrl(top.path, top.params));
+        handler();
+        return;
+      }
       const restored = readHistory();
       if (restored) setStack(restored);
       else {
@@ -209,6 +221,21 @@ export function useFocusEffect(effect: () => void | (() => void)): void {
     if (!isTop) return undefined;
     return ref.current();
   }, [isTop]);
+}
+
+/** While `active`, the system back runs `onBack` (closing a sheet, say) instead of leaving the screen. */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const ref = useRef(onBack);
+  ref.current = onBack;
+  useEffect(() => {
+    if (!active) return undefined;
+    const handler = () => ref.current();
+    backHandlers.push(handler);
+    return () => {
+      const i = backHandlers.lastIndexOf(handler);
+      if (i >= 0) backHandlers.splice(i, 1);
+    };
+  }, [active]);
 }
 
 /** Replaces the current screen with `to` as soon as it draws. */
