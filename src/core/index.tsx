@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { groupNum } from '../platform/format';
 import { useFocusEffect, useNav } from '../platform/stack';
+import { applyPendingUpdate } from '../platform/offline';
 import { markOnce } from '../platform/perf';
 import { services } from '../platform/services';
 import { Button } from '../platform/ui';
@@ -20,6 +21,7 @@ export function Home() {
   const [leaving, setLeaving] = useState(false);
 
   useFocusEffect(() => {
+    applyPendingUpdate();
     void loadDB().then((loaded) => {
       if (!loaded.onboarded) {
         setLeaving(true);
