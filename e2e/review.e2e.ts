@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { getRecord, launch, onboard, phone, putRecord, shot, topRoute } from './harness';
+
+type DeckCard = { id: string; front: string; term: string };
+const A1 = (JSON.parse(readFileSync('src/content/decks/a1.json', 'utf8')) as { cards: DeckCard[] }).cards;
+const DAY = 86_400_000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const home = 'section[data-route="/"]:not([hidden])';
+const review = 'section[data-route="/review"]:not([hidden])';
+
+describe('review', () => {
+  it('reviews a due card right, the next wrong as Again, and Home counts one fewer due', async () => {
+    const { context, page } = await phone(browser);
+    await onboard(page);
+    const now = Date.now();
+    const seen = (daysAgo: number) => ({ ease: 2.5, interval: 3, reps: 2, due: now - daysAgo * DAY, s: 3, d: 5, last: now - (daysAgo + 3) * DAY });
+    const [c1, c2, c3] = A1 as [DeckCard, DeckCard, DeckCard];
+    const rec = await getRecord(page);
+    await putRecord(page, { ...rec, xp: 0, coins: 0, cards: { [c1.id]: seen(3), [c2.id]: seen(2), [c3.id]: seen(1) } });
+    await page.reload();
+    const screen = page.locator(home);
+    await screen.getByRole('button', { name: 'Review 3 due ▸' }).click();
+    const r = page.locator(review);
+    await r.getByText('1 / 12').waitFor();
+    expect(await r.locator('.review-front').textContent()).toBe(c1.front);
+    await shot(page, 'review-input');
+
+    const field = r.getByLabel('Your answer in German');
+    await field.fill(c1.term);
+    await field.press('Enter');
+    await r.getByText('✓ correct').waitFor();
+    await shot(page, 'review-right');
+    await r.getByRole('button', { name: 'Good' }).click();
+    await r.getByText('2 / 12').waitFor();
+    const after1 = (await getRecord(page)) as { cards: Record<string, { due: number; reps: number }> };
+    expect(after1.cards[c1.id]?.reps).toBe(3);
+    expect(after1.cards[c1.id]?.due).toBeGreaterThan(now + DAY);
+
+    expect(await r.locator('.review-front').textContent()).toBe(c2.front);
+    await field.fill('Quatsch');
+    await r.getByRole('button', { name: 'Check' }).click();
+    await r.getByText('✗ answer below').waitFor();
+    await shot(page, 'review-wrong');
+    await r.getByRole('button', { name: 'Easy' }).click();
+    await r.getByText('3 / 12').waitFor();
+    const after2 = (await getRecord(page)) as { cards: Record<string, { due: number; reps: number; interval: number }> };
+    expect(after2.cards[c2.id]).toMatchObject({ reps: 2, interval: 0 });
+    expect(after2.cards[c2.id]?.due).toBeLessThanOrEqual(Date.now());
+
+    // Leaving early keeps what was rated and pays nothing.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/');
+    await expect.poll(() => screen.getByRole('button', { name: 'Review 2 due ▸' }).count()).toBe(1);
+    expect(await getRecord(page)).toMatchObject({ xp: 0, coins: 0 });
+    await context.close();
+  });
+
+  it('a topic review of all-new cards pays at the end and goes home', async () => {
+    const { context, page } = await phone(browser);
+    await onboard(page);
+    const rec = (await getRecord(page)) as Record<string, unknown>;
+    await putRecord(page, { ...rec, streak: 0, lastDayNum: null });
+    const topic = A1.map((c) => (c as DeckCard & { tags: string[] }).tags[1]).find((t) => t && t !== 'General Vocabulary') as string;
+    const slug = topic.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+    await page.goto(`${new URL(page.url()).origin}/review?category=${slug}`);
+    const r = page.locator(review);
+    await r.locator('.review-count').waitFor();
+    await expect.poll(() => page.locator('section.screen:not([hidden]) .header h1').textContent()).toBe(topic);
+    const total = Number(((await r.locator('.review-count').textContent()) ?? '').split(' / ')[1]);
+    for (let i = 0; i < total; i += 1) {
+      await r.getByText(`${i + 1} / ${total}`).waitFor();
+      const front = await r.locator('.review-front').textContent();
+      const term = A1.find((c) => c.front === front && (c as DeckCard & { tags: string[] }).tags[1] === topic)?.term ?? 'x';
+      await r.getByLabel('Your answer in German').fill(term);
+      await r.getByRole('button', { name: 'Check' }).click();
+      await r.getByRole('button', { name: 'Good' }).click();
+    }
+    await expect.poll(() => topRoute(page)).toBe('/');
+    const done = (await getRecord(page)) as { xp: number; coins: number; streak: number };
+    expect(done.streak).toBe(1);
+    expect(done.coins).toBe(10 + 2 * (done.xp / 10));
+    expect(done.xp).toBeGreaterThan(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { wordOf, type Card as DeckCard } from '../core/content';
+import { dayNum } from '../core/day';
+import { loadDB, updateDB, type DB } from '../core/record';
+import type { Rating } from '../core/scheduler';
+import { useContent } from '../core/use-content';
+import { Furigana } from '../core/views';
+import { showAlert } from '../platform/dialog';
+import { services } from '../platform/services';
+import { useFocusEffect, useHeader, useIsTop, useNav, useParams } from '../platform/stack';
+import { AnswerField, Body, Button, Card, ProgressBar } from '../platform/ui';
+import {
+  applyPayout,
+  applyRated,
+  FOCUS_DELAY_MS,
+  judge,
+  planReview,
+  progressLine,
+  ratingFor,
+  type Rated,
+  type ReviewPlan,
+} from './review-logic';
+import './review.css';
+
+const HINT = 'umlauts optional: schoen = schön · article optional';
+const SPEECH_RATE = 0.9;
+const SHAKE_MS = 360;
+
+/** Spaced-repetition review: type the German for each prompt, rate it, saved after every card. */
+export function Review() {
+  const params = useParams();
+  const ready = useContent();
+  const [db, setDb] = useState<DB | null>(null);
+  const [plan, setPlan] = useState<ReviewPlan | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void loadDB().then((loaded) => live && setDb(loaded));
+    return () => {
+      live = false;
+      services.speech.stop();
+    };
+  }, []);
+
+  // The queue is built once, from the record as it was when the review opened.
+  useEffect(() => {
+    if (ready && db && !plan) setPlan(planReview(db, params.category || undefined, services.now()));
+  }, [ready, db, plan, params.category]);
+
+  useHeader({ title: plan?.title ?? 'Review' });
+  if (!plan || plan.queue.length === 0) return <div className="review-loading">Loading deck…</div>;
+  return <Session queue={plan.queue} />;
+}
+
+type Phase = 'input' | 'rate';
+
+function Session({ queue }: { queue: readonly DeckCard[] }) {
+  const nav = useNav();
+  const isTop = useIsTop();
+  const [pos, setPos] = useState(0);
+  const [typed, setTyped] = useState('');
+  const [phase, setPhase] = useState<Phase>('input');
+  const [right, setRight] = useState(false);
+  const [shaking, setShaking] = useState(false);
+  const busy = useRef(false);
+  const rightCount = useRef(0);
+  /** Ratings not yet in storage: a failed save hands them on to the next one. */
+  const unsaved = useRef<Rated[]>([]);
+  const field = useRef<HTMLInputElement>(null);
+  const live = useRef(true);
+  const topRef = useRef(isTop);
+  topRef.current = isTop;
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useFocusEffect(() => () => services.speech.stop());
+
+  useEffect(() => {
+    if (!shaking) return undefined;
+    const t = setTimeout(() => setShaking(false), SHAKE_MS);
+    return () => clearTimeout(t);
+  }, [shaking]);
+
+  const card = queue[pos] as DeckCard;
+
+  const check = () => {
+    if (phase !== 'input') return;
+    const verdict = judge(typed, card);
+    if (verdict === null) return;
+    setRight(verdict);
+    setPhase('rate');
+    if (verdict) rightCount.current += 1;
+    else setShaking(true);
+    services.speech.speak(wordOf(card), SPEECH_RATE);
+  };
+
+  /** Stores the ratings so far (and, at the end, the pay); answers whether it reached storage. */
+  const store = useCallback(async (finish: boolean): Promise<boolean> => {
+    const rated = unsaved.current.slice();
+    const right = rightCount.current;
+    const today = dayNum(0, services.now());
+    const { ok } = await updateDB((latest) => {
+      const next = applyRated(latest, rated);
+      return finish ? applyPayout(next, right, today) : next;
+    });
+    if (ok) unsaved.current = unsaved.current.slice(rated.length);
+    return ok;
+  }, []);
+
+  const rate = async (button: Rating) => {
+    if (busy.current || phase !== 'rate') return;
+    busy.current = true;
+    unsaved.current.push({ id: card.id, rating: ratingFor(right, button), at: services.now() });
+    services.speech.stop();
+    if (pos + 1 < queue.length) {
+      await store(false);
+      if (!live.current) return;
+      setPos(pos + 1);
+      setTyped('');
+      setPhase('input');
+      setRight(false);
+      busy.current = false;
+      setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+      return;
+    }
+    // The last card: its rating and the review's pay go in one save. The busy flag stays set.
+    let ok = await store(true);
+    while (!ok && live.current) {
+      const pressed = await showAlert('Not saved', 'This review could not be stored on the phone.', [
+        { text: 'Skip', style: 'cancel' },
+        { text: 'Try again' },
+      ]);
+      if (pressed !== 'Try again') break;
+      ok = await store(true);
+    }
+    if (live.current && topRef.current) nav.back();
+  };
+
+  const state = phase === 'rate' ? (right ? 'right' : 'wrong') : null;
+  return (
+    <Body className="review">
+      <div className="review-top">
+        <span className="review-count">{progressLine(pos, queue.length)}</span>
+        <ProgressBar percent={(100 * pos) / queue.length} label="Review progress" />
+      </div>
+      <Card className="review-prompt">
+        <div className="kicker">In German?</div>
+        <div className="review-front">{card.front}</div>
+      </Card>
+      {phase === 'rate' && (
+        <Card className="review-answer">
+          <div className={right ? 'feedback-right' : 'feedback-wrong'}>{right ? '✓ correct' : '✗ answer below'}</div>
+          <div className="review-term">
+            <Furigana text={card.term} size={34} />
+            <button
+              type="button"
+              className="review-say"
+              aria-label={`Say ${wordOf(card)}`}
+              onClick={() => services.speech.speak(wordOf(card), SPEECH_RATE)}
+            >
+              🔊
+            </button>
+          </div>
+          {card.example && (
+            <div className="review-example">
+              <Furigana text={card.example} size={19} />
+              {card.example_gloss && <div className="small muted">{card.example_gloss}</div>}
+            </div>
+          )}
+        </Card>
+      )}
+      <AnswerField
+        ref={field}
+        className={['review-field', shaking ? 'shake' : ''].filter(Boolean).join(' ')}
+        state={state}
+        placeholder="auf Deutsch"
+        aria-label="Your answer in German"
+        value={typed}
+        readOnly={phase !== 'input'}
+        onChange={(e) => phase === 'input' && setTyped(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') check();
+        }}
+      />
+      <p className="small muted review-hint">{HINT}</p>
+      {phase === 'input' ? (
+        <Button variant="primary" onClick={check}>
+          Check
+        </Button>
+      ) : (
+        <div className="row review-rates">
+          <Button variant="wrong" onClick={() => void rate(0)}>
+            Again
+          </Button>
+          <Button variant="right" onClick={() => void rate(1)}>
+            Good
+          </Button>
+          <Button variant="primary" onClick={() => void rate(2)}>
+            Easy
+          </Button>
+        </div>
+      )}
+    </Body>
+  );
+}
+
+export default Review;
