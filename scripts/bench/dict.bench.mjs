@@ -45,7 +45,7 @@ function stats(times) {
 }
 
 async function loadTs() {
-  if (!process.features?.typescript) await import(pathToFileURL(path.join(ROOT, 'scripts/dict/ts-hooks.mjs')).href);
+  if (!process.features?.typescript) (await import('tsx/esm/api')).register();
   const { makeDictionary } = await import(pathToFileURL(path.join(ROOT, 'src/dictionary/dictionary.ts')).href);
   const { nodeStore } = await import(pathToFileURL(path.join(ROOT, 'src/dictionary/store-node.ts')).href);
   return { makeDictionary, nodeStore };
