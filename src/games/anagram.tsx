@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { deckFor, type Card } from '../core/content';
+import { shuffle } from '../core/day';
+import { ANAGRAM_NEXT_MS, ANAGRAM_POINTS, anagramWords, isRight, spelled, tilesOf, type Tile } from './anagram-rules';
+import { GameEndView, GameHead, GameScreen, GAMES, LetterTile, Prompt, SHAKES, useGameData, useGameEnd, useShake } from './frame.tsx';
+import './anagram.css';
+
+const INFO = GAMES.anagram;
+
+/** The daily anagram: spell each of the day's words from its shuffled letter tiles. */
+export function Anagram() {
+  const words = useGameData((_db, level) => anagramWords(deckFor(level).cards));
+  const end = useGameEnd(INFO.key);
+  const [i, setI] = useState(0);
+  const [score, setScore] = useState(0);
+  const [ids, setIds] = useState<string[]>([]);
+  return (
+    <GameScreen title={INFO.title} loading={words === null} empty={words?.length === 0 ? 'No words with kana readings for this level yet.' : null}>
+      {end.ended ? (
+        <GameEndView headline={`Score ${score}`} end={end} />
+      ) : (
+        words &&
+        words[i] && (
+          <Word
+            key={i}
+            card={words[i]}
+            at={i}
+            of={words.length}
+            score={score}
+            onSolved={() => {
+              const nextScore = score + ANAGRAM_POINTS;
+              const nextIds = [...ids, (words[i] as Card).id];
+              setScore(nextScore);
+              setIds(nextIds);
+              // Not cancelled on close: after the last word the award is still asked for.
+              setTimeout(() => {
+                if (i + 1 >= words.length) end.finish(nextScore, nextScore / 2, nextIds);
+                else setI(i + 1);
+              }, ANAGRAM_NEXT_MS);
+            }}
+          />
+        )
+      )}
+    </GameScreen>
+  );
+}
+
+function Word({ card, at, of, score, onSolved }: { card: Card; at: number; of: number; score: number; onSolved: () => void }) {
+  const [bank] = useState<Tile[]>(() => shuffle(tilesOf(card)));
+  const [picked, setPicked] = useState<number[]>([]);
+  const [locked, setLocked] = useState(false);
+  const [right, setRight] = useState(false);
+  const { shake, props } = useShake(SHAKES.anagram);
+  const tiles = tilesOf(card);
+
+  const pick = (n: number) => {
+    if (locked || picked.includes(n) || picked.length >= tiles.length) return;
+    const next = [...picked, n];
+    if (next.length < tiles.length) {
+      setPicked(next);
+    } else if (isRight(card, spelled(tiles, next))) {
+      setPicked(next);
+      setLocked(true);
+      setRight(true);
+      onSolved();
+    } else {
+      // Every picked tile goes back to the bank at once.
+      shake();
+      setPicked([]);
+    }
+  };
+  const unpick = (n: number) => {
+    if (locked) return;
+    setPicked(picked.filter((p) => p !== n));
+  };
+
+  return (
+    <>
+      <GameHead left="UNSCRAMBLE" right={`${at + 1}/${of}`} />
+      <Prompt>{card.front}</Prompt>
+      <div {...props} className={`${props.className} anagram-answer${right ? ' anagram-right' : ''}`} aria-label="Your answer">
+        {picked.length === 0 ? (
+          <span className="anagram-hint">tap the kana in order</span>
+        ) : (
+          picked.map((n) => <LetterTile key={n} letter={tiles[n]?.letter ?? ''} tone="filled" onPress={() => unpick(n)} />)
+        )}
+      </div>
+      <div className="frame-tiles anagram-bank">
+        {bank.map((t) =>
+          picked.includes(t.n) ? (
+            <LetterTile key={t.n} letter="" tone="blank" disabled label="picked" />
+          ) : (
+            <LetterTile key={t.n} letter={t.letter} onPress={() => pick(t.n)} />
+          ),
+        )}
+      </div>
+      <div className="frame-footer">Score {score}</div>
+    </>
+  );
+}
+
+export default Anagram;
