@@ -170,7 +170,7 @@ export function Kotoba() {
       <div className="kotoba-info">
         {length} letters · {tries} tries
       </div>
-      <div {...props} className={`${props.className} kotoba-board`} aria-label="Board">
+      <div {...props} className={`${props.className} kotoba-board`} role="group" aria-label="Board">
         {Array.from({ length: tries }, (_, r) => {
           const row = rows[r];
           const current = !row && !result && r === rows.length;

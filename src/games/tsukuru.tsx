@@ -82,7 +82,7 @@ export function Tsukuru() {
                 ))
               )}
             </div>
-            <div {...props} className={`${props.className} bee-entry`} aria-label="Your word">
+            <div {...props} className={`${props.className} bee-entry`} role="group" aria-label="Your word">
               {entry.length === 0 ? '\u00a0' : entry.join('')}
             </div>
             <div className="bee-message" aria-live="polite">
