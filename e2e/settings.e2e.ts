@@ -77,14 +77,14 @@ describe('settings and backup', () => {
     await page.waitForSelector('section[data-route="/"]:not([hidden])');
     await page.getByRole('button', { name: 'Settings' }).click();
     await settings(page).getByText('YOUR LEVEL').waitFor();
-    expect(await settings(page).getByText('words & kanji').locator('xpath=preceding-sibling::*[1]').textContent()).toBe('5');
+    expect(await settings(page).getByText('words & patterns').locator('xpath=preceding-sibling::*[1]').textContent()).toBe('5');
     await shot(page, 'settings');
 
     await settings(page).getByRole('button', { name: 'B1', exact: true }).click();
     await expect.poll(async () => (await getRecord(page))?.level).toBe('B1');
 
     await settings(page).getByRole('button', { name: 'Back up now' }).click();
-    await expect.poll(() => alert(page).textContent()).toContain('5 words and kanji saved to Backups');
+    await expect.poll(() => alert(page).textContent()).toContain('5 words and patterns saved to Backups');
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await settings(page).getByText('Saving to Backups.').waitFor();
     const files = await backupFiles(page);
@@ -116,7 +116,7 @@ describe('settings and backup', () => {
     await settle(page);
     await shot(page, 'settings-restore');
     await alert(page).getByRole('button', { name: 'Replace' }).click();
-    await expect.poll(() => alert(page).textContent()).toContain('5 words and kanji are back.');
+    await expect.poll(() => alert(page).textContent()).toContain('5 words and patterns are back.');
     await alert(page).getByRole('button', { name: 'OK' }).click();
     expect(await settings(page).getByText('XP', { exact: true }).locator('xpath=preceding-sibling::*[1]').textContent()).toBe('1240');
 
@@ -150,7 +150,7 @@ describe('settings and backup', () => {
     await (await chooser).setFiles({ name: 'volmira-2025-03-07-0905.json', mimeType: 'application/json', buffer: Buffer.from(text) });
     await expect.poll(() => alert(page).textContent()).toContain('has 5 words and 3 lessons.');
     await alert(page).getByRole('button', { name: 'Replace' }).click();
-    await expect.poll(() => alert(page).textContent()).toContain('5 words and kanji are back.');
+    await expect.poll(() => alert(page).textContent()).toContain('5 words and patterns are back.');
     expect(await getRecord(page)).toMatchObject({ xp: 1240, level: 'A2' });
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await shot(page, 'settings-no-folder');

@@ -197,7 +197,7 @@ describe('saving into a granted folder', () => {
   it('asks for a folder once, stores the grant, writes the whole record, and names a second file of the minute " (1)"', async () => {
     store(richRecord());
     const first = await saveBackup();
-    expect(first).toEqual({ ok: true, msg: '3 words and kanji saved to Volmira' });
+    expect(first).toEqual({ ok: true, msg: '3 words and patterns saved to Volmira' });
     const folder = fs.folders.nextGrant as string;
     expect(kv.data.get(BACKUP_DIR_KEY)).toBe(folder);
     expect(await saveBackup()).toMatchObject({ ok: true });
@@ -227,7 +227,7 @@ describe('saving into a granted folder', () => {
     expect(await saveBackup()).toEqual({ ok: false, msg: MSG_FOLDER_GONE });
     expect(await savedFolder()).toBeNull();
     fs.folders.nextGrant = 'content://fake/tree/primary%3ADownload';
-    expect(await saveBackup()).toMatchObject({ ok: true, msg: '0 words and kanji saved to Download' });
+    expect(await saveBackup()).toMatchObject({ ok: true, msg: '0 words and patterns saved to Download' });
     expect(fs.folders.requests).toBe(2);
   });
 
@@ -255,7 +255,7 @@ describe('saving into a granted folder', () => {
 describe('sending a copy', () => {
   it('writes the cache copy, shares it, and replaces a copy of the same minute', async () => {
     store(richRecord());
-    expect(await sendBackup()).toEqual({ ok: true, msg: '3 words and kanji' });
+    expect(await sendBackup()).toEqual({ ok: true, msg: '3 words and patterns' });
     now += 20_000;
     expect(await sendBackup()).toMatchObject({ ok: true });
     expect(fs.share.shared).toEqual([

@@ -126,7 +126,7 @@ export async function saveBackup(newFolder = false): Promise<BackupResult> {
       return { ok: false, msg: MSG_FOLDER_GONE };
     }
     await folders.writeText(file, text);
-    return { ok: true, msg: `${learnedCount(db)} words and kanji saved to ${folderName(folder)}` };
+    return { ok: true, msg: `${learnedCount(db)} words and patterns saved to ${folderName(folder)}` };
   } catch (e) {
     return { ok: false, msg: `Couldn't save: ${errText(e)}` };
   }
@@ -151,7 +151,7 @@ export async function sendBackup(): Promise<BackupResult> {
       if (isAbort(e)) return { ok: false, msg: '' };
       throw e;
     }
-    return { ok: true, msg: `${learnedCount(db)} words and kanji` };
+    return { ok: true, msg: `${learnedCount(db)} words and patterns` };
   } catch (e) {
     return { ok: false, msg: `Couldn't send: ${errText(e)}` };
   }
@@ -165,7 +165,7 @@ export async function downloadBackup(): Promise<BackupResult> {
     const { text, db } = await contents();
     const name = `volmira-${stamp(services.now())}.json`;
     await downloads.download(name, text, BACKUP_MIME);
-    return { ok: true, msg: `${learnedCount(db)} words and kanji saved as ${name}` };
+    return { ok: true, msg: `${learnedCount(db)} words and patterns saved as ${name}` };
   } catch (e) {
     return { ok: false, msg: `Couldn't save: ${errText(e)}` };
   }

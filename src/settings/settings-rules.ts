@@ -7,7 +7,7 @@ export type Figure = { n: number; label: string };
 /** The six progress figures, in the order the screen shows them. */
 export function progressFigures(db: DB): Figure[] {
   return [
-    { n: learnedCount(db), label: 'words & kanji' },
+    { n: learnedCount(db), label: 'words & patterns' },
     { n: lessonCount(db), label: 'lessons done' },
     { n: db.xp, label: 'XP' },
     { n: db.streak, label: 'day streak' },

@@ -153,7 +153,7 @@ export function Settings() {
       return;
     }
     setDb(restored);
-    await showAlert('Restored', `${learnedCount(restored)} words and kanji are back.`);
+    await showAlert('Restored', `${learnedCount(restored)} words and patterns are back.`);
   }
 
   async function doBrowse() {
