@@ -50,15 +50,12 @@ describe('app shell', () => {
   it('starts offline after one visit', async () => {
     const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
     await open(page, '/');
+    // The first visit installs the worker; from the next load on it serves the app.
     await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.ready;
-      return reg.active?.state;
+      await navigator.serviceWorker.ready;
     });
-    // Wait until the worker controls the page, so its cache serves the next load.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 }).catch(async () => {
-      await page.reload();
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
-    });
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
     await context.setOffline(true);
     await page.reload();
     await page.waitForSelector('.screen:not([hidden])');

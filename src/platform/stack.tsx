@@ -28,6 +28,8 @@ export type Nav = {
   push(path: string, params?: Params): void;
   replace(path: string, params?: Params): void;
   back(): void;
+  /** Leaves `path` as the only screen on the stack (the browser history goes back to its start). */
+  reset(path: string, params?: Params): void;
   depth: number;
 };
 
@@ -41,6 +43,9 @@ type ScreenCtx = {
 
 const NavContext = createContext<Nav | null>(null);
 const ScreenContext = createContext<ScreenCtx | null>(null);
+
+/** A reset waiting for the browser history to arrive at the stack's first entry. */
+let pendingReset: { path: string; params: Params } | null = null;
 
 /** Handlers that take the system back before the stack does (an open sheet closes first). */
 const backHandlers: Array<() => void> = [];
@@ -90,6 +95,15 @@ export function StackHost({ routes, fallback }: { routes: Record<string, RouteDe
 
   useEffect(() => {
     const onPop = () => {
+      if (pendingReset) {
+        const target = pendingReset;
+        pendingReset = null;
+        const s = [{ key: newKey(), ...target }];
+        window.history.replaceState({ volmira: true, stack: s } satisfies HistoryState, '', toUrl(target.path, target.params));
+        stackRef.current = s;
+        setStack(s);
+        return;
+      }
       const handler = backHandlers[backHandlers.length - 1];
       if (handler) {
         // The browser has already gone back one entry: put the stack's entry back, then close.
@@ -134,6 +148,16 @@ export function StackHost({ routes, fallback }: { routes: Record<string, RouteDe
         if (stackRef.current.length > 1) window.history.back();
         // A lone screen has nothing beneath it: going back leads home.
         else commit([{ key: newKey(), path: '/', params: {} }], 'replace');
+      },
+      reset(target, params) {
+        const t = split(target, params);
+        const below = stackRef.current.length - 1;
+        if (below <= 0) {
+          commit([{ key: newKey(), ...t }], 'replace');
+          return;
+        }
+        pendingReset = t;
+        window.history.go(-below);
       },
       get depth() {
         return stackRef.current.length;
@@ -249,7 +273,7 @@ export function Redirect({ to }: { to: string }) {
 
 /** For tests: a stack of one screen without the browser history. */
 export function TestScreen({ children, params = {}, nav }: { children: ReactNode; params?: Params; nav?: Partial<Nav> }) {
-  const n: Nav = { push: () => {}, replace: () => {}, back: () => {}, depth: 1, ...nav };
+  const n: Nav = { push: () => {}, replace: () => {}, back: () => {}, reset: () => {}, depth: 1, ...nav };
   const entry = useMemo(() => ({ key: 'test', path: '/test', params }), [params]);
   const ctx = useMemo(() => ({ entry, isTop: true, setHeader: () => {} }), [entry]);
   return (
