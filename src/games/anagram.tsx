@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { deckFor, type Card } from '../core/content';
 import { shuffle } from '../core/day';
 import { ANAGRAM_NEXT_MS, ANAGRAM_POINTS, anagramWords, isRight, spelled, tilesOf, type Tile } from './anagram-rules';
-import { GameEndView, GameHead, GameScreen, GAMES, LetterTile, Prompt, SHAKES, useGameData, useGameEnd, useShake } from './frame.tsx';
+import { GameEndView, useWordRun, GameHead, GameScreen, GAMES, LetterTile, Prompt, SHAKES, useGameData, useGameEnd, useShake } from './frame.tsx';
 import './anagram.css';
 
 const INFO = GAMES.anagram;
@@ -11,33 +11,20 @@ const INFO = GAMES.anagram;
 export function Anagram() {
   const words = useGameData((_db, level) => anagramWords(deckFor(level).cards));
   const end = useGameEnd(INFO.key);
-  const [i, setI] = useState(0);
-  const [score, setScore] = useState(0);
-  const [ids, setIds] = useState<string[]>([]);
+  const run = useWordRun(words, end, ANAGRAM_NEXT_MS, (score) => score / 2);
   return (
     <GameScreen title={INFO.title} loading={words === null} empty={words?.length === 0 ? 'No words with kana readings for this level yet.' : null}>
       {end.ended ? (
-        <GameEndView headline={`Score ${score}`} end={end} />
+        <GameEndView headline={`Score ${run.score}`} end={end} />
       ) : (
-        words &&
-        words[i] && (
+        run.word && (
           <Word
-            key={i}
-            card={words[i]}
-            at={i}
-            of={words.length}
-            score={score}
-            onSolved={() => {
-              const nextScore = score + ANAGRAM_POINTS;
-              const nextIds = [...ids, (words[i] as Card).id];
-              setScore(nextScore);
-              setIds(nextIds);
-              // Not cancelled on close: after the last word the award is still asked for.
-              setTimeout(() => {
-                if (i + 1 >= words.length) end.finish(nextScore, nextScore / 2, nextIds);
-                else setI(i + 1);
-              }, ANAGRAM_NEXT_MS);
-            }}
+            key={run.i}
+            card={run.word}
+            at={run.i}
+            of={words?.length ?? 0}
+            score={run.score}
+            onSolved={() => run.done(ANAGRAM_POINTS)}
           />
         )
       )}

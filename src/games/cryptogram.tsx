@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { deckFor, readingOf, type Card } from '../core/content';
 import { shuffle } from '../core/day';
 import { answerOf, CRYPTO_NEXT_MS, CRYPTO_POINTS, cryptoWords, encode, isRight, startBoard, tapBank, tapBox, type Board } from './cryptogram-rules';
-import { GameEndView, GameHead, GameScreen, GAMES, LetterTile, Prompt, SHAKES, useGameData, useGameEnd, useShake } from './frame.tsx';
+import { GameEndView, useWordRun, GameHead, GameScreen, GAMES, LetterTile, Prompt, SHAKES, useGameData, useGameEnd, useShake } from './frame.tsx';
 import './cryptogram.css';
 
 const INFO = GAMES.cryptogram;
@@ -11,32 +11,19 @@ const INFO = GAMES.cryptogram;
 export function Cryptogram() {
   const words = useGameData((_db, level) => cryptoWords(deckFor(level).cards));
   const end = useGameEnd(INFO.key);
-  const [i, setI] = useState(0);
-  const [score, setScore] = useState(0);
-  const [ids, setIds] = useState<string[]>([]);
+  const run = useWordRun(words, end, CRYPTO_NEXT_MS, (score) => score / 2);
   return (
     <GameScreen title={INFO.title} loading={words === null} empty={words?.length === 0 ? 'No words short enough to encode for this level yet.' : null}>
       {end.ended ? (
-        <GameEndView headline={`Score ${score}`} end={end} />
+        <GameEndView headline={`Score ${run.score}`} end={end} />
       ) : (
-        words &&
-        words[i] && (
+        run.word && (
           <Word
-            key={i}
-            card={words[i]}
-            at={i}
-            of={words.length}
-            onSolved={() => {
-              const nextScore = score + CRYPTO_POINTS;
-              const nextIds = [...ids, (words[i] as Card).id];
-              setScore(nextScore);
-              setIds(nextIds);
-              // Not cancelled on close: after the last word the award is still asked for.
-              setTimeout(() => {
-                if (i + 1 >= words.length) end.finish(nextScore, nextScore / 2, nextIds);
-                else setI(i + 1);
-              }, CRYPTO_NEXT_MS);
-            }}
+            key={run.i}
+            card={run.word}
+            at={run.i}
+            of={words?.length ?? 0}
+            onSolved={() => run.done(CRYPTO_POINTS)}
           />
         )
       )}

@@ -83,6 +83,30 @@ export function useGameEnd(key: string | null): GameEnd {
  * The screen around a game: sets the header title in every state, shows nothing but the header
  * while loading, the empty view (`Empty`) when `empty` holds a sentence, else the body.
  */
+/**
+ * A run through the day's words, one at a time: `done(points)` scores the current word (its id is
+ * credited when it scored), waits `nextMs` and moves on, or ends the game after the last word. The
+ * wait is not cancelled on close: after the last word the award is still asked for.
+ */
+export function useWordRun<T extends { id: string }>(words: readonly T[] | null, end: GameEnd, nextMs: number, coinsOf: (score: number) => number) {
+  const [i, setI] = useState(0);
+  const [score, setScore] = useState(0);
+  const [ids, setIds] = useState<string[]>([]);
+  const done = (points: number) => {
+    const word = words?.[i];
+    if (!words || !word) return;
+    const nextScore = score + points;
+    const nextIds = points > 0 ? [...ids, word.id] : ids;
+    setScore(nextScore);
+    setIds(nextIds);
+    setTimeout(() => {
+      if (i + 1 >= words.length) end.finish(nextScore, coinsOf(nextScore), nextIds);
+      else setI(i + 1);
+    }, nextMs);
+  };
+  return { i, score, word: words?.[i], done };
+}
+
 export function GameScreen({
   title,
   loading,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { deckFor, readingOf, type Card } from '../core/content';
-import { GameEndView, GameHead, GameScreen, GAMES, halfUp, lettersOf, Prompt, SHAKES, useGameData, useGameEnd, useShake } from './frame.tsx';
+import { GameEndView, useWordRun, GameHead, GameScreen, GAMES, halfUp, lettersOf, Prompt, SHAKES, useGameData, useGameEnd, useShake } from './frame.tsx';
 import { LADDER_NEXT_MS, ladderWords, LIVES, livesText, optionsFor, wordPoints } from './ladder-rules';
 import './ladder.css';
 
@@ -10,33 +10,20 @@ const INFO = GAMES.ladder;
 export function Ladder() {
   const words = useGameData((_db, level) => ladderWords(deckFor(level).cards));
   const end = useGameEnd(INFO.key);
-  const [i, setI] = useState(0);
-  const [score, setScore] = useState(0);
-  const [ids, setIds] = useState<string[]>([]);
+  const run = useWordRun(words, end, LADDER_NEXT_MS, halfUp);
   return (
     <GameScreen title={INFO.title} loading={words === null} empty={words?.length === 0 ? 'No words with kana readings for this level yet.' : null}>
       {end.ended ? (
-        <GameEndView headline={`Score ${score}`} end={end} />
+        <GameEndView headline={`Score ${run.score}`} end={end} />
       ) : (
-        words &&
-        words[i] && (
+        run.word && (
           <Word
-            key={i}
-            card={words[i]}
-            at={i}
-            of={words.length}
-            score={score}
-            onDone={(points) => {
-              const nextScore = score + points;
-              const nextIds = points > 0 ? [...ids, (words[i] as Card).id] : ids;
-              setScore(nextScore);
-              setIds(nextIds);
-              // Not cancelled on close: after the last word the award is still asked for.
-              setTimeout(() => {
-                if (i + 1 >= words.length) end.finish(nextScore, halfUp(nextScore), nextIds);
-                else setI(i + 1);
-              }, LADDER_NEXT_MS);
-            }}
+            key={run.i}
+            card={run.word}
+            at={run.i}
+            of={words?.length ?? 0}
+            score={run.score}
+            onDone={run.done}
           />
         )
       )}
