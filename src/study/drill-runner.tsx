@@ -1,11 +1,13 @@
 // The shared parts of the daily grammar drills: the level and content they wait for, the daily
 // award, the top row and the end view, and the multiple-choice runner of the gap and sense drills.
 
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { GrammarPoint } from '../core/content';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { grammarFor, type GrammarPoint } from '../core/content';
 import { loadDB } from '../core/record';
 import { awardDaily } from '../core/rewards';
 import { useContent } from '../core/use-content';
+import { Empty } from '../core/views';
+import { services } from '../platform/services';
 import { useHeader, useNav } from '../platform/stack';
 import { Button } from '../platform/ui';
 import {
@@ -14,11 +16,14 @@ import {
   defaultOptions,
   drillReward,
   pickOption,
+  QUIZ_DRILLS,
+  quizRounds,
   RIGHT_PICK_MS,
   startQuiz,
   WRONG_PICK_MS,
   type AnswerOption,
   type AwardOutcome,
+  type QuizKind,
   type QuizRun,
 } from './drill-rounds';
 import './drill-runner.css';
@@ -215,5 +220,34 @@ function QuizRound({ point, pool, run, onPick, renderPrompt, optionLabel, makeOp
         })}
       </div>
     </>
+  );
+}
+
+/**
+ * A daily multiple-choice drill of one kind: the level's points, the day's rounds, the empty view
+ * when there are too few, else the runner.
+ */
+export function QuizDrillScreen({ kind, renderPrompt, optionLabel, makeOptions }: { kind: QuizKind } & Pick<GrammarQuizProps, 'renderPrompt' | 'optionLabel' | 'makeOptions'>) {
+  const drill = QUIZ_DRILLS[kind];
+  const level = useDrillLevel();
+  const day = useMemo(() => {
+    if (level === null) return null;
+    const pool = grammarFor(level);
+    return { pool, rounds: quizRounds(kind, pool, level, services.now()) };
+  }, [level, kind]);
+
+  if (day === null) return <DrillBlank title={drill.title} />;
+  if (day.rounds.length === 0) return <Empty title={drill.title} text={drill.emptyText} />;
+  return (
+    <GrammarQuiz
+      title={drill.title}
+      slug={drill.slug}
+      pool={day.pool}
+      rounds={day.rounds}
+      renderPrompt={renderPrompt}
+      optionLabel={optionLabel}
+      makeOptions={makeOptions}
+      hint={drill.hint}
+    />
   );
 }
