@@ -1,20 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { getRecord, putRecord } from '../scripts/page-store.mjs';
 
 export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-];
 
 export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ARGS, headless: true });
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS, headless: true });
 }
 
 /** A fresh phone-sized context: its own empty storage. */
@@ -47,47 +39,7 @@ export async function onboard(page: Page): Promise<void> {
   await page.waitForSelector('section[data-route="/"]:not([hidden])');
 }
 
-/** Writes a stored record straight into the app's store (then reload to pick it up). */
-export async function putRecord(page: Page, record: unknown): Promise<void> {
-  await page.evaluate(async (text) => {
-    await new Promise<void>((resolve, reject) => {
-      const req = indexedDB.open('volmira');
-      req.onupgradeneeded = () => req.result.createObjectStore('kv');
-      req.onsuccess = () => {
-        const tx = req.result.transaction('kv', 'readwrite');
-        tx.objectStore('kv').put(text, 'volmira.v1');
-        tx.oncomplete = () => {
-          req.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-      req.onerror = () => reject(req.error);
-    });
-  }, JSON.stringify(record));
-}
-
-/** Reads the stored record as the app left it. */
-export async function getRecord(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const req = indexedDB.open('volmira');
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onsuccess = () => {
-          const tx = req.result.transaction('kv', 'readonly');
-          const get = tx.objectStore('kv').get('volmira.v1');
-          get.onsuccess = () => {
-            req.result.close();
-            resolve((get.result as string | undefined) ?? null);
-          };
-          get.onerror = () => resolve(null);
-        };
-        req.onerror = () => resolve(null);
-      }),
-  );
-  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
-}
+export { getRecord, putRecord };
 
 /** The visible screen's route. */
 export async function topRoute(page: Page): Promise<string | null> {

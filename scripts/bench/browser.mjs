@@ -1,6 +1,7 @@
 // Browser benchmarks on the built app: cold start to an interactive welcome and Home.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../chromium.mjs';
+import { putRecord } from '../page-store.mjs';
 
 const RUNS = 7;
 
@@ -11,18 +12,7 @@ async function coldStart(browser, url, mark, record, throttle) {
     const page = await context.newPage();
     if (record) {
       await page.goto(`${url}/favicon.svg`);
-      await page.evaluate(async (text) => {
-        await new Promise((resolve, reject) => {
-          const req = indexedDB.open('volmira');
-          req.onupgradeneeded = () => req.result.createObjectStore('kv');
-          req.onsuccess = () => {
-            const tx = req.result.transaction('kv', 'readwrite');
-            tx.objectStore('kv').put(text, 'volmira.v1');
-            tx.oncomplete = () => { req.result.close(); resolve(); };
-            tx.onerror = () => reject(tx.error);
-          };
-        });
-      }, JSON.stringify(record));
+      await putRecord(page, record);
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

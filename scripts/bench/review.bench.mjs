@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { putRecord } from '../page-store.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -30,22 +31,7 @@ function record(cards, now) {
 
 async function seed(page, url, rec) {
   await page.goto(`${url}/favicon.svg`);
-  await page.evaluate(async (text) => {
-    await new Promise((resolve, reject) => {
-      const req = indexedDB.open('volmira');
-      req.onupgradeneeded = () => req.result.createObjectStore('kv');
-      req.onsuccess = () => {
-        const tx = req.result.transaction('kv', 'readwrite');
-        tx.objectStore('kv').put(text, 'volmira.v1');
-        tx.oncomplete = () => {
-          req.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-      req.onerror = () => reject(req.error);
-    });
-  }, JSON.stringify(rec));
+  await putRecord(page, rec);
 }
 
 /** Clicks the button and resolves with the ms until `done` holds, watched by a MutationObserver. */
