@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { puzzleCategoriesFor } from '../core/categories';
 import { deckFor, setContentForTests, type Card } from '../core/content';
@@ -170,6 +170,8 @@ describe('pyramid screen', () => {
     const slots = layPyramid(deckFor('A1').cards, NOON);
     const { container } = show(<Pyramid />);
     await screen.findByText('LEFT 21');
+    // The first target is drawn just after the board.
+    await waitFor(() => expect(container.querySelector('.pyramid-target')!.textContent).not.toBe('—'));
     const slot = (id: number) => container.querySelector(`.pyramid-slot[data-id="${id}"]`) as HTMLButtonElement;
     fireEvent.click(slot(0));
     expect(container.querySelector('.pyramid-slips')!.textContent).toBe('');
