@@ -21,13 +21,14 @@ export function Home() {
   const [leaving, setLeaving] = useState(false);
 
   useFocusEffect(() => {
-    applyPendingUpdate();
+    const cancelUpdate = applyPendingUpdate();
     void loadDB().then((loaded) => {
       if (!loaded.onboarded) {
         setLeaving(true);
         nav.replace('/welcome');
       } else setDb(loaded);
     });
+    return cancelUpdate;
   });
 
   useEffect(() => {

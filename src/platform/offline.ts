@@ -24,10 +24,18 @@ export function registerOffline(): void {
   else window.addEventListener('load', go, { once: true });
 }
 
-/** Called when Home comes to the top: a waiting new version takes over there. */
-export function applyPendingUpdate(): void {
-  if (updateWaiting && applyUpdate) {
-    updateWaiting = false;
-    void applyUpdate(true);
-  }
+/**
+ * Called when Home comes to the top: a waiting new version takes over there, a moment later so
+ * that the requests of the screen change finish first (one that reaches the old worker while it
+ * is being retired would leave the new one waiting). Answers a cancel for when Home loses the top.
+ */
+export function applyPendingUpdate(): () => void {
+  if (!updateWaiting || !applyUpdate) return () => undefined;
+  updateWaiting = false;
+  const apply = applyUpdate;
+  const timer = setTimeout(() => void apply(true), 500);
+  return () => {
+    clearTimeout(timer);
+    updateWaiting = true;
+  };
 }
