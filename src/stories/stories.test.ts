@@ -28,24 +28,37 @@ const TABLE: Array<[string, number, number, number, number, number, number]> = [
  */
 const NOT_IN_DECK: Record<string, Record<string, string>> = {
   'a1-v1-s1': {
-    aufstehen: 'not in the A1 deck (B1 there); the grammar note is about it',
-    'der Hund': 'not in the A1 deck (A2 there); the dog is half the story',
-    müde: 'in no deck up to B1; two questions turn on it',
+    'die Uhr': 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
   },
   'a1-v1-s2': {
-    'der Markt': 'not in the A1 deck (A2 there); where the story happens',
-    'das Obst': 'in no deck up to B1; what Mr Weber sells',
-    'das Gemüse': 'in no deck up to B1; what Mr Weber sells',
+    'der Markt': 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
   },
   'a1-v1-s3': {
-    'der Geburtstag': 'not in the A1 deck (A2 there); what the story is about',
-    nachdenken: 'not in the A1 deck (A2 there); glossed as the separable verb of the text',
-    backen: 'in no deck up to B1; what Jonas does',
-    'der Kuchen': 'not in the A1 deck (B1 there); the present itself',
+    'der Geburtstag': 'in the B1 deck, not the A1 deck: the reader credits only cards of the story\'s level',
+    nachdenken: 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
+    'die Idee': 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
+    backen: 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
+    'der Kuchen': 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
+  },
+  'a2-v2-s1': {
+    'die Wohnung': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    bestellen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    klopfen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    einladen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+  },
+  'a2-v2-s2': {
+    bestellen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Kaffee': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'das Fenster': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    unterwegs: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'das Feld': 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'die Tasche': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
   },
   'a2-v2-s3': {
-    'der Fußball': 'not in the A2 deck (B1 there); the game Ali plays',
-    'der Sport': 'not in the A2 deck (B1 there); what the doctor forbids',
+    'der Fußball': 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    vorsichtig: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Sport': 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'das Bett': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
   },
 };
 
