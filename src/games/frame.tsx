@@ -172,10 +172,10 @@ export function Prompt({ children }: { children: ReactNode }) {
  * The shake of a wrong move. Spread `props` on the area that shakes and call `shake()`: the area
  * moves to +distance, −distance and back in three steps of `step` ms. Each call restarts it.
  */
-export function useShake(spec: ShakeSpec): { shake: () => void; props: { className: string; style: CSSProperties } } {
+export function useShake(motion: ShakeSpec): { shake: () => void; props: { className: string; style: CSSProperties } } {
   const [n, setN] = useState(0);
   const shake = useCallback(() => setN((k) => k + 1), []);
-  const style = { '--shake-d': `${spec.distance}px`, '--shake-t': `${3 * spec.step}ms` } as CSSProperties;
+  const style = { '--shake-d': `${motion.distance}px`, '--shake-t': `${3 * motion.step}ms` } as CSSProperties;
   // Two animation names by turns, so a new shake restarts even while one is running.
   const className = n === 0 ? 'frame-shakable' : `frame-shakable frame-shake-${n % 2 === 0 ? 'a' : 'b'}`;
   return { shake, props: { className, style } };
