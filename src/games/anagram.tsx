@@ -65,7 +65,7 @@ function Word({ card, at, of, score, onSolved }: { card: Card; at: number; of: n
     <>
       <GameHead left="UNSCRAMBLE" right={`${at + 1}/${of}`} />
       <Prompt>{card.front}</Prompt>
-      <div {...props} className={`${props.className} anagram-answer${right ? ' anagram-right' : ''}`} aria-label="Your answer">
+      <div {...props} className={`${props.className} anagram-answer${right ? ' anagram-right' : ''}`} role="group" aria-label="Your answer">
         {picked.length === 0 ? (
           <span className="anagram-hint">tap the kana in order</span>
         ) : (

@@ -47,7 +47,7 @@ export function GroupsBoard<C extends { id: string }>({ board, gameKey, kicker, 
   const headline = play.outcome === 'won' ? wonHeadline : 'Out of tries';
   return (
     <>
-      <GameHead left={kicker} right={<span aria-label={`${Math.max(0, 4 - play.misses)} tries left`}>{triesLine(play.misses)}</span>} />
+      <GameHead left={kicker} right={<span role="img" aria-label={`${Math.max(0, 4 - play.misses)} tries left`}>{triesLine(play.misses)}</span>} />
       <div {...props} className={`${props.className} connected-board`}>
         {play.solved.map((gi) => {
           const group = board.groups[gi];

@@ -65,7 +65,7 @@ function Word({ card, at, of, score, onDone }: { card: Card; at: number; of: num
 
   return (
     <>
-      <GameHead left={`${at + 1}/${of}`} right={<span className="ladder-lives" aria-label={`${lives} lives left`}>{livesText(lives)}</span>} />
+      <GameHead left={`${at + 1}/${of}`} right={<span className="ladder-lives" role="img" aria-label={`${lives} lives left`}>{livesText(lives)}</span>} />
       <Prompt>{card.front}</Prompt>
       <div {...props} className={`${props.className} ladder-rungs`}>
         {rungs.map((l, k) => {

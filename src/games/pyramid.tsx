@@ -69,7 +69,7 @@ export function Pyramid() {
           <>
             <div className="frame-head">
               <span className="kicker">LEFT {PYRAMID_CARDS - cleared.size}</span>
-              <span className="pyramid-slips" aria-label={slipText(slips)}>
+              <span className="pyramid-slips" role="img" aria-label={slipText(slips)}>
                 {'✕'.repeat(slips)}
               </span>
             </div>
