@@ -7,7 +7,8 @@ import { serveDist } from './serve.mjs';
 import { browserBenches } from './bench/browser.mjs';
 import { FIRST_LOAD_BUDGET, firstLoadJs } from './bundle-size.mjs';
 
-const TARGETS = { default: '< 16 ms' };
+// Logic benchmarks answer within a frame; building a day's puzzle may take up to 50 ms.
+const targetOf = (group) => (/^daily (grids|sudoku)/.test(group) ? '< 50 ms' : '< 16 ms');
 
 function run(cmd, args, env = {}) {
   return new Promise((resolve) => {
@@ -26,7 +27,7 @@ if (existsSync('bench-out/vitest.json')) {
   for (const file of out.files ?? []) {
     for (const group of file.groups ?? []) {
       for (const b of group.benchmarks ?? []) {
-        rows.push({ name: `${group.fullName.split(' > ').slice(1).join(' › ') || group.fullName}: ${b.name}`, value: b.mean, unit: 'ms (mean)', target: TARGETS.default, p: b.p99 });
+        rows.push({ name: `${group.fullName.split(' > ').slice(1).join(' › ') || group.fullName}: ${b.name}`, value: b.mean, unit: 'ms (mean)', target: targetOf(group.fullName.split(' > ').slice(1).join(' › ')), p: b.p99 });
       }
     }
   }

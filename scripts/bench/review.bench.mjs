@@ -1,6 +1,6 @@
 // Review benchmark: from an answer to the next card in the built app, in Chromium, with a stored
 // record of 6,400 card states (every card of every level). Two timed steps per card: "Check" until
-// the verdict shows (judge), and "Good" until the next prompt shows (schedule, save through the
+// the verdict shows (judge), and "Good" until the next prompt shows (the save goes behind it through the
 // serial write queue, draw). `npm run bench` calls `run`; run this file alone with
 // `node scripts/bench/review.bench.mjs` (it builds and serves dist/ itself) for the table.
 import fs from 'node:fs';
@@ -120,7 +120,7 @@ export async function run({ url, executablePath = findChromium() }) {
     const tag = `(${fast.n} cards, 6,400 states)`;
     return [
       { name: `review: Check → verdict (judge) median ${tag}`, value: fast.judge.median, unit: 'ms', target: '—' },
-      { name: 'review: Good → next card (schedule + save) median', value: fast.next.median, unit: 'ms', target: '—' },
+      { name: 'review: Good → next card (the save runs behind it on the write queue) median', value: fast.next.median, unit: 'ms', target: '—' },
       { name: 'review: answer → next card, median', value: fast.total.median, unit: 'ms', target: '< 50' },
       { name: 'review: answer → next card, p95', value: fast.total.p95, unit: 'ms', target: '< 50' },
       { name: 'review: answer → next card, median, CPU ×4', value: slow.total.median, unit: 'ms', target: '—' },

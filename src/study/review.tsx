@@ -98,6 +98,8 @@ function Session({ queue }: { queue: readonly DeckCard[] }) {
     services.speech.speak(wordOf(card), SPEECH_RATE);
   };
 
+  const saving = useRef<Promise<unknown>>(Promise.resolve());
+
   /** Stores the ratings so far (and, at the end, the pay); answers whether it reached storage. */
   const store = useCallback(async (finish: boolean): Promise<boolean> => {
     const rated = unsaved.current.slice();
@@ -117,8 +119,9 @@ function Session({ queue }: { queue: readonly DeckCard[] }) {
     unsaved.current.push({ id: card.id, rating: ratingFor(right, button), at: services.now() });
     services.speech.stop();
     if (pos + 1 < queue.length) {
-      await store(false);
-      if (!live.current) return;
+      // The next card shows at once; the rating is stored behind it, one save after another
+      // (a failed save keeps its ratings for the next one).
+      saving.current = saving.current.then(() => store(false));
       setPos(pos + 1);
       setTyped('');
       setPhase('input');
@@ -128,6 +131,7 @@ function Session({ queue }: { queue: readonly DeckCard[] }) {
       return;
     }
     // The last card: its rating and the review's pay go in one save. The busy flag stays set.
+    await saving.current;
     let ok = await store(true);
     while (!ok && live.current) {
       const pressed = await showAlert('Not saved', 'This review could not be stored on the phone.', [
