@@ -1,45 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setContentForTests, type Card } from '../core/content';
-import { drained } from '../core/queue';
-import { DB_KEY, freshDB, resetRecordState } from '../core/record';
-import { memoryKV, type MemoryKV } from '../platform/kv';
-import { installServices } from '../platform/services';
-import { recordingSpeech } from '../platform/speech';
-import { TestScreen } from '../platform/stack';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { setContentForTests } from '../core/content';
 import Blitz from './blitz';
+import { card, gameWorld, settle, show, stored, wait } from './test-kit/screens';
 
 vi.mock('../dictionary/db.ts', () => ({ lookupWord: vi.fn(async () => []), examplesFor: vi.fn(async () => []) }));
 
-const NOON = new Date(2025, 2, 5, 12).getTime();
-let kv: MemoryKV;
-let n = 0;
-const card = (term: string, topic = 'Animals', front = `meaning of ${term}`): Card => ({
-  id: `a1-${String((n += 1)).padStart(4, '0')}`, front, term, accepted_answers: { de: term, alternates: [] }, tags: ['', topic], freq: 1, glosses: [front],
-});
-const ANIMALS = ['die Katze', 'der Hund', 'die Maus', 'das Pferd', 'die Kuh', 'der Vogel', 'der Fisch', 'das Schaf'].map((t) => card(t));
-
-const stored = () => JSON.parse(kv.data.get(DB_KEY) ?? 'null') as ReturnType<typeof freshDB>;
-const settle = () => act(async () => { await drained(); await Promise.resolve(); });
-const wait = (ms: number) => act(async () => { vi.advanceTimersByTime(ms); await Promise.resolve(); });
-const show = (el: React.ReactElement) => render(<TestScreen>{el}</TestScreen>);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  vi.setSystemTime(NOON);
-  kv = memoryKV({ [DB_KEY]: JSON.stringify({ ...freshDB(), onboarded: true }) });
-  installServices({ kv, speech: recordingSpeech(), now: () => Date.now() });
-  resetRecordState();
-  setContentForTests({ A1: ANIMALS });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+// These decks are animals unless a topic is given.
+const animal = (term: string, topic = 'Animals', front?: string) => card(term, topic, front);
+const ANIMALS = ['die Katze', 'der Hund', 'die Maus', 'das Pferd', 'die Kuh', 'der Vogel', 'der Fisch', 'das Schaf'].map((t) => animal(t));
+const world = gameWorld(() => ANIMALS, { intervals: true });
 
 describe('speed quiz screen', () => {
-  const FOUR = ['one', 'two', 'three', 'four'].map((f, k) => card(`Wort${k}`, 'X', f));
+  const FOUR = ['one', 'two', 'three', 'four'].map((f, k) => animal(`Wort${k}`, 'X', f));
   const rightOption = () => {
     const term = document.querySelector('.blitz-question [lang="de"]')?.textContent ?? '';
     const front = FOUR.find((c) => c.term === term)!.front;
@@ -68,8 +42,8 @@ describe('speed quiz screen', () => {
     expect(screen.getByText('+8 XP')).toBeTruthy();
     await wait(5_000);
     await settle();
-    expect(stored().xp).toBe(8);
-    expect(stored().coins).toBe(3);
+    expect(stored(world.kv).xp).toBe(8);
+    expect(stored(world.kv).coins).toBe(3);
   });
 
   it('shows its own sentence with fewer than 4 cards', async () => {

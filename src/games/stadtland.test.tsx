@@ -1,47 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setContentForTests, type Card } from '../core/content';
-import { drained } from '../core/queue';
-import { DB_KEY, freshDB, resetRecordState } from '../core/record';
-import { memoryKV, type MemoryKV } from '../platform/kv';
-import { installServices } from '../platform/services';
-import { recordingSpeech } from '../platform/speech';
-import { TestScreen } from '../platform/stack';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { setContentForTests } from '../core/content';
 import Yamanote from './stadtland';
+import { card, gameWorld, settle, show, stored, type, wait } from './test-kit/screens';
 
 vi.mock('../dictionary/db.ts', () => ({ lookupWord: vi.fn(async () => []), examplesFor: vi.fn(async () => []) }));
 
-const NOON = new Date(2025, 2, 5, 12).getTime();
-let kv: MemoryKV;
-let n = 0;
-const card = (term: string, topic = 'Animals', front = `meaning of ${term}`): Card => ({
-  id: `a1-${String((n += 1)).padStart(4, '0')}`, front, term, accepted_answers: { de: term, alternates: [] }, tags: ['', topic], freq: 1, glosses: [front],
-});
-const ANIMALS = ['die Katze', 'der Hund', 'die Maus', 'das Pferd', 'die Kuh', 'der Vogel', 'der Fisch', 'das Schaf'].map((t) => card(t));
-
-const stored = () => JSON.parse(kv.data.get(DB_KEY) ?? 'null') as ReturnType<typeof freshDB>;
-const settle = () => act(async () => { await drained(); await Promise.resolve(); });
-const wait = (ms: number) => act(async () => { vi.advanceTimersByTime(ms); await Promise.resolve(); });
-const show = (el: React.ReactElement) => render(<TestScreen>{el}</TestScreen>);
-const type = (text: string) => {
-  const field = screen.getByRole('textbox');
-  fireEvent.change(field, { target: { value: text } });
-  fireEvent.keyDown(field, { key: 'Enter' });
-};
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  vi.setSystemTime(NOON);
-  kv = memoryKV({ [DB_KEY]: JSON.stringify({ ...freshDB(), onboarded: true }) });
-  installServices({ kv, speech: recordingSpeech(), now: () => Date.now() });
-  resetRecordState();
-  setContentForTests({ A1: ANIMALS });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+// These decks are animals unless a topic is given.
+const animal = (term: string, topic = 'Animals', front?: string) => card(term, topic, front);
+const ANIMALS = ['die Katze', 'der Hund', 'die Maus', 'das Pferd', 'die Kuh', 'der Vogel', 'der Fisch', 'das Schaf'].map((t) => animal(t));
+const world = gameWorld(() => ANIMALS, { intervals: true });
 
 describe('naming race screen', () => {
   it('names, refuses, turns red at 10s and ends once at 0 with what was named', async () => {
@@ -66,8 +35,8 @@ describe('naming race screen', () => {
     await wait(2_000);
     await settle();
     expect(screen.getByText('Animals · +17 XP')).toBeTruthy();
-    expect(stored().xp).toBe(17);
-    expect(Object.keys(stored().cards).sort()).toEqual([ANIMALS[0]!.id, ANIMALS[1]!.id].sort());
+    expect(stored(world.kv).xp).toBe(17);
+    expect(Object.keys(stored(world.kv).cards).sort()).toEqual([ANIMALS[0]!.id, ANIMALS[1]!.id].sort());
   });
 
   it('stops early with nothing named for 5 XP, and pays nothing the second time today', async () => {
@@ -78,8 +47,8 @@ describe('naming race screen', () => {
       expect(screen.getByText(run === 1 ? 'Animals · +5 XP' : 'Daily reward already collected — back tomorrow')).toBeTruthy();
       cleanup();
     }
-    expect(stored().xp).toBe(5);
-    expect(stored().coins).toBe(3);
+    expect(stored(world.kv).xp).toBe(5);
+    expect(stored(world.kv).coins).toBe(3);
   });
 
   it('shows the empty view when no topic has 8 words', async () => {
