@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { puzzleCategoriesFor } from '../src/core/categories';
 import { deckFor, loadContent } from '../src/core/content';
 import type { Cell } from '../src/games/grid';
@@ -8,19 +8,11 @@ import { searchPuzzle } from '../src/games/search-rules';
 import { conflict } from '../src/games/sudoku-engine';
 import { startCells, sudokuPuzzle } from '../src/games/sudoku-rules';
 import { themePuzzle } from '../src/games/theme-rules';
-import { getRecord, launch, onboard, open, phone, shot } from './harness';
+import { getRecord, onboard, open, phone, sharedBrowser, shot, top } from './harness';
 
 // The journeys read today's puzzles from the same rules and decks as the app, on the same clock.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  await loadContent();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(loadContent);
 
-const top = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`);
 
 /** The centre of a board cell on the page. */
 async function centre(page: Page, route: string, [r, c]: Cell): Promise<{ x: number; y: number }> {
@@ -57,7 +49,7 @@ describe('grid and number games', () => {
   it('word search: drag, drag backwards and two taps find every word; pays once; same grid again', async () => {
     const { grid } = searchPuzzle(deckFor('A1').cards);
     expect(grid.placed.length).toBe(5);
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/search');
     const screen = top(page, '/search');
@@ -107,7 +99,7 @@ describe('grid and number games', () => {
   it('theme search: recall the topic\'s words, open the word sheet, pay with the bonus once', async () => {
     const puzzle = themePuzzle(puzzleCategoriesFor('A1'), 'A1')!;
     const { grid } = puzzle;
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/theme');
     const screen = top(page, '/theme');
@@ -164,7 +156,7 @@ describe('grid and number games', () => {
     const puzzle = sudokuPuzzle();
     const cells = startCells(puzzle);
     const open16 = cells.flatMap((v, i) => (v === null ? [i] : []));
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/sudoku');
     const screen = top(page, '/sudoku');
@@ -213,7 +205,7 @@ describe('grid and number games', () => {
 
   it('pyramid: clears from the bottom up with one slip and pays once', async () => {
     const slots = layPyramid(deckFor('A1').cards);
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/pyramid');
     const screen = top(page, '/pyramid');

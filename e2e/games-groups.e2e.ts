@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { loadContent, deckFor } from '../src/core/content';
 import { artikelRun } from '../src/games/artikel-rules';
 import { connectedBoard } from '../src/games/connected-rules';
 import { layTiles } from '../src/games/match-rules';
-import { getRecord, launch, onboard, open, phone, shot, topRoute } from './harness';
+import { getRecord, onboard, open, phone, sharedBrowser, shot, top, topRoute } from './harness';
 
 // The journeys read today's content from the same rules and decks as the app, on the same clock.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  await loadContent();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(loadContent);
 
-const top = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`);
 const ALREADY = 'Daily reward already collected — back tomorrow';
 
 /** Every control matched is at least 44 px both ways and its text fits inside it, at 390 px and at 360 px wide. */
@@ -46,7 +38,7 @@ describe('group and matching games', () => {
   it('Connected: finds the four groups, opens a word, pays once and repeats the board', async () => {
     const board = connectedBoard('A1');
     if (!board) throw new Error('A1 has no board');
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     for (const run of [1, 2]) {
       await open(page, '/connected');
@@ -84,7 +76,7 @@ describe('group and matching games', () => {
   });
 
   it('Link and Misfit show their empty views with the built-in content', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/link');
     await top(page, '/link').getByText('This level needs four grammar functions with 4+ points each. Not there yet.').waitFor();
@@ -99,7 +91,7 @@ describe('group and matching games', () => {
   it('Match: clears the six pairs against the clock and pays once', async () => {
     const tiles = layTiles(deckFor('A1').cards);
     const ids = [...new Set(tiles.map((t) => t.cardId))];
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     for (const run of [1, 2]) {
       await open(page, '/match');
@@ -135,7 +127,7 @@ describe('group and matching games', () => {
 
   it('Artikel: the welcome screen\u2019s third way in drills ten A1 nouns, and Done goes home', async () => {
     const items = artikelRun('A1');
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await open(page, '/');
     await page.getByRole('button', { name: /Start with der, die, das/ }).click();
     for (const run of [1, 2]) {

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { deckFor, loadContent, readingOf, type Card } from '../src/core/content';
 import { anagramWords } from '../src/games/anagram-rules';
 import { cryptoWords } from '../src/games/cryptogram-rules';
 import { answerFor, deckReadings } from '../src/games/kotoba-rules';
 import { ladderWords } from '../src/games/ladder-rules';
 import { beePuzzle } from '../src/games/tsukuru-rules';
-import { getRecord, launch, onboard, open, phone, shot } from './harness';
+import { getRecord, onboard, open, phone, sharedBrowser, shot, top } from './harness';
 
 // The journeys read today's puzzles from the same rules and decks as the app, on the same clock.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  await loadContent();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(loadContent);
 
-const top = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`);
 const letters = (c: Card) => Array.from(readingOf(c));
 const tapIn = (page: Page, box: string, letter: string) => page.locator(`${box} button[aria-label="${letter}"]:not([disabled])`).first().click();
 const key = (page: Page, letter: string) => page.locator(`.kotoba-keys button:text-is("${letter}")`).click();
@@ -33,7 +25,7 @@ async function tapTargetsOk(page: Page, selector: string): Promise<void> {
 describe('letter games', () => {
   it('anagram: plays through, pays, and shows the same words on a second visit', async () => {
     const words = anagramWords(deckFor('A1').cards);
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/anagram');
     const screen = top(page, '/anagram');
@@ -66,7 +58,7 @@ describe('letter games', () => {
 
   it('cryptogram: decodes every word from the bank', async () => {
     const words = cryptoWords(deckFor('A1').cards);
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/cryptogram');
     const screen = top(page, '/cryptogram');
@@ -87,7 +79,7 @@ describe('letter games', () => {
 
   it('ladder: climbs every word, one wrong pick costs a life', async () => {
     const words = ladderWords(deckFor('A1').cards);
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/ladder');
     const screen = top(page, '/ladder');
@@ -116,7 +108,7 @@ describe('letter games', () => {
     const answer = answerFor('A1', 5);
     expect(answer).not.toBeNull();
     const other = [...deckReadings(5)].find((r) => r !== readingOf(answer!))!;
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/kotoba');
     const screen = top(page, '/kotoba');
@@ -142,7 +134,7 @@ describe('letter games', () => {
 
   it('tsukuru: finds words, refuses others, finishes and lists the rest', async () => {
     const puzzle = beePuzzle('A1')!;
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await onboard(page);
     await open(page, '/tsukuru');
     const screen = top(page, '/tsukuru');

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { puzzleCategoriesFor } from '../src/core/categories';
 import { bareOf, deckFor, loadContent, readingOf, wordOf } from '../src/core/content';
 import { kikuWords } from '../src/games/kiku-rules';
@@ -7,19 +7,11 @@ import { karutaBoard } from '../src/games/karuta-rules';
 import { shadowWords } from '../src/games/shadow-rules';
 import { dayTopic } from '../src/games/stadtland-rules';
 import { head, keyOf, knownWords, openingCard, tail } from '../src/games/wortkette-rules';
-import { getRecord, launch, onboard, open, phone, shot } from './harness';
+import { getRecord, onboard, open, phone, sharedBrowser, shot, top } from './harness';
 
 // The journeys read today's content from the same rules and decks as the app, on the same clock.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  await loadContent();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(loadContent);
 
-const top = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`);
 
 /** Records what the app speaks and what it plays, before the app loads. */
 async function listen(page: Page): Promise<void> {
@@ -80,7 +72,7 @@ describe('listening and speaking games', () => {
   it('karuta: grabs each called card, counts a wrong grab, pays', async () => {
     const board = karutaBoard(deckFor('A1').cards, 'A1');
     expect(board).toHaveLength(8);
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await listen(page);
     await onboard(page);
     await open(page, '/karuta');
@@ -114,7 +106,7 @@ describe('listening and speaking games', () => {
 
   it('kiku: hints, checks each word and shows the score out of the maximum', async () => {
     const run = kikuWords(deckFor('A1').cards, 'A1');
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await listen(page);
     await onboard(page);
     await open(page, '/kiku');
@@ -146,7 +138,7 @@ describe('listening and speaking games', () => {
 
   it('shadowing: records with the fake microphone, plays it back, and leaves no recording behind', async () => {
     const words = shadowWords(deckFor('A1').cards);
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await listen(page);
     await onboard(page);
     await open(page, '/shadow');
@@ -198,7 +190,7 @@ describe('listening and speaking games', () => {
 
   it('shadowing: a refused microphone leaves listening and rating working', async () => {
     const words = shadowWords(deckFor('A1').cards);
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
     });
@@ -220,7 +212,7 @@ describe('timed games', () => {
   it('stadtland: names words, refuses others, ends once when the clock runs out', async () => {
     const topic = dayTopic(puzzleCategoriesFor('A1'), 'A1');
     expect(topic).not.toBeNull();
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.clock.install();
     await onboard(page);
     await open(page, '/stadtland');
@@ -259,7 +251,7 @@ describe('timed games', () => {
     const opening = openingCard(deckFor('A1').cards, 'A1')!;
     const known = knownWords((l) => deckFor(l).cards);
     const next = [...known.values()].find((c) => head(keyOf(c)) === tail(bareOf(opening)) && keyOf(c) !== keyOf(opening))!;
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await listen(page);
     await onboard(page);
     await open(page, '/wortkette');
@@ -284,7 +276,7 @@ describe('timed games', () => {
 
   it('blitz: answers against the clock, a wrong answer costs time, ends with the award', async () => {
     const cards = deckFor('A1').cards;
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     await page.clock.install();
     await onboard(page);
     await open(page, '/blitz');

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { getRecord, putRecord } from '../scripts/page-store.mjs';
@@ -50,4 +51,22 @@ export async function topRoute(page: Page): Promise<string | null> {
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screens', { recursive: true });
   await page.screenshot({ path: `e2e/screens/${name}.png` });
+}
+
+/** The screen of `route` while it is on top. */
+export function top(page: Page, route: string) {
+  return page.locator(`section[data-route="${route}"]:not([hidden])`);
+}
+
+/** One browser for a journey file: launched before its tests, closed after them. */
+export function sharedBrowser(before?: () => Promise<unknown>): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+    await before?.();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => browser as Browser;
 }
