@@ -30,8 +30,14 @@ describe('accessibility', () => {
       await page.waitForTimeout(400);
       const result = await new AxeBuilder({ page })
         .include('section.screen:not([hidden])')
-        // Colours the design fixes (level chips, tiles, header) are checked by eye, not here.
-        .disableRules(['color-contrast'])
+        // Fixed colours of the design: the tiles and level chips, the empty view's grey, the
+        // shadowing buttons' pink and feedback colours.
+        .exclude('.home-tile')
+        .exclude('.home-level-chip')
+        .exclude('.empty-view')
+        .exclude('.shadow-mic')
+        .exclude('.shadow-no')
+        .exclude('.shadow-yes')
         .analyze();
       for (const v of result.violations) {
         if (v.impact === 'serious' || v.impact === 'critical') problems.push(`${route}: ${v.id} (${v.nodes.length}) ${v.help}`);
