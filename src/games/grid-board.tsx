@@ -2,7 +2,7 @@
  * The letter board of the two word-search games: draws the grid and turns a finger or mouse on
  * it into a drag from a start cell to the current cell (positions relative to the board).
  */
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import type { Cell, WordGrid } from './grid.ts';
 import { cellAt, cellKey, dragLine, sameCell, type Drag } from './search-rules.ts';
 import './grid.css';
@@ -80,6 +80,23 @@ export function GridBoard({ grid, side, found, marked = [], tone, disabled = fal
     setDrag(null);
   };
 
+  // The keyboard's way in: arrows move a cursor over the cells, Enter or Space taps the cell under it.
+  const [cursor, setCursor] = useState<Cell | null>(null);
+  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const at: Cell = cursor ?? [0, 0];
+    const step: Record<string, Cell> = { ArrowUp: [-1, 0], ArrowDown: [1, 0], ArrowLeft: [0, -1], ArrowRight: [0, 1] };
+    const d = step[e.key];
+    if (d) {
+      e.preventDefault();
+      const clamp = (v: number) => Math.max(0, Math.min(grid.n - 1, v));
+      setCursor([clamp(at[0] + d[0]), clamp(at[1] + d[1])]);
+    } else if ((e.key === 'Enter' || e.key === ' ') && !disabled) {
+      e.preventDefault();
+      setCursor(at);
+      onRelease({ start: at, current: at });
+    }
+  };
+
   const selected = new Set([...dragLine(drag), ...marked].map(cellKey));
   const size = side / grid.n;
   return (
@@ -89,7 +106,11 @@ export function GridBoard({ grid, side, found, marked = [], tone, disabled = fal
         className={`grid-board grid-${tone}`}
         role="group"
         aria-label="Letter grid"
+        title="Arrow keys move over the letters; Enter marks one"
         aria-disabled={disabled || undefined}
+        tabIndex={0}
+        onKeyDown={onKey}
+        onBlur={() => setCursor(null)}
         style={{ width: side, height: side, gridTemplateColumns: `repeat(${grid.n}, 1fr)`, fontSize: Math.round(size * 0.5) }}
         onPointerDown={down}
         onPointerMove={move}
@@ -101,8 +122,9 @@ export function GridBoard({ grid, side, found, marked = [], tone, disabled = fal
           row.map((ch, c) => {
             const key = cellKey([r, c]);
             const state = selected.has(key) ? ' grid-selected' : found.has(key) ? ' grid-found' : '';
+            const here = cursor !== null && sameCell(cursor, [r, c]) ? ' grid-cursor' : '';
             return (
-              <div key={key} className={`grid-cell${state}`} data-r={r} data-c={c}>
+              <div key={key} className={`grid-cell${state}${here}`} data-r={r} data-c={c}>
                 {ch}
               </div>
             );

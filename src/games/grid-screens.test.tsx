@@ -82,6 +82,26 @@ describe('word search screen', () => {
     expect(stored().plays.search).toBeDefined();
   });
 
+  it('plays with the keyboard alone: arrows move the cursor, Enter taps the cell under it', async () => {
+    const { grid } = searchPuzzle(deckFor('A1').cards, NOON);
+    show(<Search />);
+    const board = await screen.findByRole('group', { name: 'Letter grid' });
+    const goTo = (cell: readonly [number, number]) => {
+      for (let k = 0; k < grid.n; k += 1) {
+        fireEvent.keyDown(board, { key: 'ArrowUp' });
+        fireEvent.keyDown(board, { key: 'ArrowLeft' });
+      }
+      for (let k = 0; k < cell[0]; k += 1) fireEvent.keyDown(board, { key: 'ArrowDown' });
+      for (let k = 0; k < cell[1]; k += 1) fireEvent.keyDown(board, { key: 'ArrowRight' });
+      fireEvent.keyDown(board, { key: 'Enter' });
+    };
+    const [a] = grid.placed;
+    goTo(a!.cells[0]!);
+    expect(board.querySelector('.grid-cursor')).toBeTruthy();
+    goTo(a!.cells.at(-1)!);
+    expect(screen.getByText(`1/${grid.placed.length}`)).toBeTruthy();
+  });
+
   it('shows the empty view when no card can be hidden', async () => {
     setContentForTests({ A1: [card(1, 'das Café', 'café'), card(2, 'die Straßenbahn', 'tram')] });
     show(<Search />);
