@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../chromium.mjs';
+import { putRecord } from '../page-store.mjs';
 
 const TOURS = 3;
 const ROUTES_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/core/routes.ts');
@@ -67,18 +68,7 @@ export async function run({ url, executablePath = process.env.CHROMIUM_PATH ?? '
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(`${url}/favicon.svg`);
-    await page.evaluate(async (text) => {
-      await new Promise((resolve, reject) => {
-        const req = indexedDB.open('volmira');
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onsuccess = () => {
-          const tx = req.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(text, 'volmira.v1');
-          tx.oncomplete = () => { req.result.close(); resolve(); };
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    }, JSON.stringify({ level: 'A1', onboarded: true, xp: 1200, coins: 90 }));
+    await putRecord(page, { level: 'A1', onboarded: true, xp: 1200, coins: 90 });
     await page.goto(`${url}/`);
     await page.waitForSelector('section[data-route="/"]:not([hidden])');
     const cdp = await context.newCDPSession(page);
