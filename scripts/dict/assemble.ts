@@ -1,17 +1,11 @@
 // Turns the course content and the general word list into the rows of the dictionary database,
 // in one fixed order, so that the same input always gives the same rows.
-import { foldUmlauts } from '../../src/dictionary/query.ts';
+import { foldUmlauts, type DictEntry } from '../../src/dictionary/query.ts';
 import { LEVELS, readingOfTerm, type Content, type Pair } from './content.ts';
 import type { DingWord } from './ding.ts';
 
-export type EntryRow = {
-  id: number;
-  term: string;
-  reading: string;
-  meaning: string;
-  extra: string;
-  level: string;
-  common: number;
+/** A row of `entries` as the build writes it, with the folded forms the full-text index takes. */
+export type EntryRow = DictEntry & {
   kind: 'w' | 'g';
   /** Umlaut-folded forms for the full-text index ("muede" for "müde"), "" when none differ. */
   folded: string;
