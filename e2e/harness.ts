@@ -42,6 +42,15 @@ export async function onboard(page: Page): Promise<void> {
 
 export { getRecord, putRecord };
 
+/**
+ * Stops the page's faked clock (installed with `page.clock.install()`), a minute ahead of where it
+ * stands, so that from here on only `runFor`/`fastForward` move it, however slow the machine is.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 60_000);
+}
+
 /** The visible screen's route. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('section.screen:not([hidden])').getAttribute('data-route');

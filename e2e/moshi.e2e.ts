@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import a1 from '../src/content/decks/a1.json';
 import a1Grammar from '../src/content/grammar/a1.json';
-import { getRecord, launch, onboard, phone, shot } from './harness';
+import { getRecord, holdClock, launch, onboard, phone, shot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,11 +93,12 @@ describe('mock exam', () => {
     await openMoshi(page);
     await page.getByText('⏱ 14:00 · no feedback until the end · unanswered = wrong').waitFor();
     await shot(page, 'moshi-intro');
+    // The exam clock moves only when the journey moves it.
+    await holdClock(page);
     await page.getByRole('button', { name: 'Start ▸' }).click();
     await page.getByText('Wortschatz · 1/28').waitFor();
     expect(await clock(page)).toBe('⏱ 14:00');
     await shot(page, 'moshi-paper');
-    expect(await axeProblems(page)).toEqual([]);
     for (let i = 0; i < 3; i += 1) await page.locator('.moshi-option').first().click();
     await page.getByText('Wortschatz · 4/28').waitFor();
 
@@ -112,6 +113,8 @@ describe('mock exam', () => {
     await page.getByText('A1 · RESULT').waitFor();
     await page.getByText('Not yet').waitFor();
     await shot(page, 'moshi-timeout');
+    // The scan needs the page's timers: the result is final, so real time may flow again.
+    await page.clock.resume();
     expect(await axeProblems(page)).toEqual([]);
     const right = Number(await page.locator('.moshi-right').textContent());
     expect(right).toBeLessThanOrEqual(3);
@@ -141,6 +144,7 @@ describe('mock exam', () => {
         kinds.add(kicker);
         await shot(page, `moshi-${kicker.toLowerCase().replace(/[^a-z]+/g, '-').replace(/-$/, '')}`);
       }
+      if (i === 1) expect(await axeProblems(page)).toEqual([]);
       const want = await rightText(page);
       const texts = await page.locator('.moshi-text').allTextContents();
       const at = Math.max(0, texts.indexOf(want ?? ''));

@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30000,
     hookTimeout: 30000,
+    // Waits are on the page's state; a busy machine may take a while to reach it.
+    expect: { poll: { timeout: 15000 } },
     pool: 'forks',
     maxWorkers: 6,
   },
