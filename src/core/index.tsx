@@ -8,7 +8,7 @@ import { Button } from '../platform/ui';
 import { LEVELS } from './content';
 import { CREDITS } from './credits';
 import { homeStats, LEVEL_COLORS, moshiLabel, todayLine } from './home-stats';
-import { loadDB, type DB } from './record';
+import { isOnboarded, loadDB, type DB } from './record';
 import { TILES } from './tiles';
 import { useContent } from './use-content';
 import './home.css';
@@ -23,7 +23,7 @@ export function Home() {
   useFocusEffect(() => {
     const cancelUpdate = applyPendingUpdate();
     void loadDB().then((loaded) => {
-      if (!loaded.onboarded) {
+      if (!isOnboarded(loaded)) {
         setLeaving(true);
         nav.replace('/welcome');
       } else setDb(loaded);

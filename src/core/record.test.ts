@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryKV, type MemoryKV } from '../platform/kv';
 import { installServices } from '../platform/services';
-import { CORRUPT_KEY, DB_KEY, freshDB, loadDB, resetDB, resetRecordState, saveDB, updateDB } from './record';
+import {
+  CORRUPT_KEY,
+  DB_KEY,
+  freshDB,
+  isOnboarded,
+  loadDB,
+  resetDB,
+  resetRecordState,
+  saveDB,
+  updateDB,
+} from './record';
 import { dayNum } from './day';
 
 let kv: MemoryKV;
@@ -54,13 +64,22 @@ describe('loadDB', () => {
     expect(await loadDB()).toEqual(db);
   });
 
-  it.each([
-    ['no flag', {}],
-    ['a flag that is not true or false', { onboarded: 'yes' }],
-  ])('an old record with %s counts as onboarded', async (_n, rec) => {
-    kv.data.set(DB_KEY, JSON.stringify({ xp: 1, ...rec }));
-    expect((await loadDB()).onboarded).toBe(true);
+  it('an old record with no flag counts as onboarded', async () => {
+    kv.data.set(DB_KEY, JSON.stringify({ xp: 1 }));
+    const db = await loadDB();
+    expect(db.onboarded).toBe(true);
+    expect(isOnboarded(db)).toBe(true);
   });
+
+  it.each([[false], [null], ['no'], ['yes'], [0], [1]])(
+    'a stored flag %j is kept as it is, and only true counts as onboarded',
+    async (flag) => {
+      kv.data.set(DB_KEY, JSON.stringify({ xp: 1, onboarded: flag }));
+      const db = await loadDB();
+      expect(db.onboarded).toBe(flag);
+      expect(isOnboarded(db)).toBe(false);
+    },
+  );
 
   it.each([
     ['cards', null],
@@ -78,6 +97,42 @@ describe('loadDB', () => {
     const db = await loadDB();
     expect(db[field]).toEqual((freshDB() as Record<string, unknown>)[field]);
     expect(db.coins).toBe(9);
+  });
+
+  it('reads damaged card states as absent, keeps the sound ones, and keeps the stored text aside', async () => {
+    const good = { ease: 2.5, interval: 3, reps: 2, due: 1000, s: 3.1, d: 5, last: 10 };
+    const legacy = { ease: 2.3, interval: 4, reps: 1, due: 2000 };
+    const text = JSON.stringify({
+      onboarded: true,
+      xp: 4,
+      cards: {
+        'a1-0001': null,
+        'a1-0002': good,
+        'a1-0003': { reps: 1 },
+        'a1-0004': 'soon',
+        'a1-0005': [1, 2],
+        'a1-0006': legacy,
+        'a1-0007': { ...good, s: null },
+        'a1-0008': { ...good, due: '5' },
+      },
+    });
+    kv.data.set(DB_KEY, text);
+    const db = await loadDB();
+    expect(db.cards).toEqual({ 'a1-0002': good, 'a1-0006': legacy });
+    expect(db.xp).toBe(4);
+    expect(kv.data.get(CORRUPT_KEY)).toBe(text);
+    // The stored text stays until the next save, which writes the sound record.
+    expect(kv.data.get(DB_KEY)).toBe(text);
+    await saveDB(db);
+    kv.data.delete(CORRUPT_KEY);
+    expect((await loadDB()).cards).toEqual(db.cards);
+    expect(kv.data.has(CORRUPT_KEY)).toBe(false);
+  });
+
+  it('a record whose card states are all sound writes no corrupt copy', async () => {
+    kv.data.set(DB_KEY, JSON.stringify({ onboarded: true, cards: { x: { ease: 2.5, interval: 0, reps: 0, due: 0 } } }));
+    await loadDB();
+    expect(kv.writes).toEqual([]);
   });
 
   it('a "__proto__" key stays an ordinary field and changes no prototype', async () => {

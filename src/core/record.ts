@@ -22,7 +22,8 @@ export type DB = {
   streak: number;
   lastDayNum: number | null;
   level: string;
-  onboarded: boolean;
+  /** True once the learner chose a way in. A stored value of another kind is kept as it is. */
+  onboarded: boolean | unknown;
   lessons: Record<string, true>;
   sets: WordSet[];
   lessonDay: number | null;
@@ -65,7 +66,6 @@ const FIELD_OK: Record<string, (v: unknown) => boolean> = {
   streak: isCount,
   lastDayNum: isDayOrNull,
   level: (v) => typeof v === 'string',
-  onboarded: (v) => typeof v === 'boolean',
   lessons: isMap,
   sets: Array.isArray,
   lessonDay: isDayOrNull,
@@ -94,20 +94,75 @@ async function readStored(): Promise<string | null> {
   throw failure;
 }
 
-/** Lays stored fields over the defaults, field by field, keeping unknown fields after them. */
-function merge(parsed: Record<string, unknown>): DB {
-  const out = freshDB() as Record<string, unknown>;
-  for (const key of Object.keys(parsed)) {
-    const value = parsed[key];
-    const check = Object.prototype.hasOwnProperty.call(FIELD_OK, key) ? FIELD_OK[key] : undefined;
-    if (check && !check(value)) continue;
-    // defineProperty, so a key such as "__proto__" stays an ordinary field.
-    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
-  }
-  // A record without a usable flag comes from before the flag existed: its learner is onboarded.
-  if (typeof parsed.onboarded !== 'boolean') out.onboarded = true;
-  return out as DB;
+const isFiniteOrAbsent = (v: unknown): boolean => v === undefined || isCount(v);
+
+/** A card state the scheduler can work with: the four counts, and `s`, `d`, `last` when present. */
+export function isCardState(v: unknown): v is CardState {
+  if (!isMap(v)) return false;
+  const st = v as Record<string, unknown>;
+  return (
+    isCount(st.ease) &&
+    isCount(st.interval) &&
+    isCount(st.reps) &&
+    isCount(st.due) &&
+    isFiniteOrAbsent(st.s) &&
+    isFiniteOrAbsent(st.d) &&
+    isFiniteOrAbsent(st.last)
+  );
 }
+
+const own = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
+/** Sets a field so that a key such as "__proto__" stays an ordinary field. */
+function put(o: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(o, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The card-state map without its damaged states, or null when every state is sound. */
+function soundCards(cards: Record<string, unknown>): Record<string, unknown> | null {
+  const keys = Object.keys(cards);
+  if (keys.every((id) => isCardState(cards[id]))) return null;
+  const out: Record<string, unknown> = {};
+  for (const id of keys) if (isCardState(cards[id])) put(out, id, cards[id]);
+  return out;
+}
+
+/**
+ * Lays stored fields over the defaults, field by field, keeping unknown fields after them.
+ * `damaged` tells whether card states had to be left out.
+ */
+function merge(parsed: Record<string, unknown>): { db: DB; damaged: boolean } {
+  const out = freshDB() as Record<string, unknown>;
+  let damaged = false;
+  for (const key of Object.keys(parsed)) {
+    let value = parsed[key];
+    const check = own(FIELD_OK, key) ? FIELD_OK[key] : undefined;
+    if (check && !check(value)) continue;
+    if (key === 'cards') {
+      const sound = soundCards(value as Record<string, unknown>);
+      if (sound) {
+        damaged = true;
+        value = sound;
+      }
+    }
+    put(out, key, value);
+  }
+  // A record without the flag comes from before the flag existed: its learner is onboarded.
+  if (!own(parsed, 'onboarded')) out.onboarded = true;
+  return { db: out as DB, damaged };
+}
+
+/** Keeps the raw text of a record that could not be read whole; losing it changes nothing. */
+async function keepCorrupt(text: string): Promise<void> {
+  try {
+    await services.kv.set(CORRUPT_KEY, text);
+  } catch {
+    // The corrupt copy is a courtesy.
+  }
+}
+
+/** Whether the learner has chosen a way in: only a stored true counts. */
+export const isOnboarded = (db: DB): boolean => db.onboarded === true;
 
 export async function loadDB(): Promise<DB> {
   let text: string | null;
@@ -128,14 +183,13 @@ export async function loadDB(): Promise<DB> {
     parsed = undefined;
   }
   if (!isMap(parsed)) {
-    try {
-      await services.kv.set(CORRUPT_KEY, text);
-    } catch {
-      // The corrupt copy is a courtesy; losing it changes nothing.
-    }
+    await keepCorrupt(text);
     return freshDB();
   }
-  return merge(parsed as Record<string, unknown>);
+  const { db, damaged } = merge(parsed as Record<string, unknown>);
+  // Damaged card states are read as absent; the text as stored is kept beside the record.
+  if (damaged) await keepCorrupt(text);
+  return db;
 }
 
 /**
