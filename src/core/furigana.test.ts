@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mulberry32 } from './day';
 import { parseJP, stripFuri } from './furigana';
 
 const text = (value: string) => ({ type: 'text', value });
@@ -53,5 +54,66 @@ describe('stripFuri', () => {
     ['Freund(in)', 'Freund(in)'],
   ])('%j → %j', (input, out) => {
     expect(stripFuri(input)).toBe(out);
+  });
+});
+
+// The rules written as the plain regular expressions they read as; exact, but slow on long runs
+// without a reading, so only used on short texts here.
+const ANNOTATION = /[^\s[\]()]+(?:\[([^[\]]+)\]|\(([^()]+)\))/gu;
+function referenceParse(s: string) {
+  const out: Array<ReturnType<typeof text> | ReturnType<typeof ruby>> = [];
+  let at = 0;
+  for (const m of s.matchAll(ANNOTATION)) {
+    if (m.index > at) out.push(text(s.slice(at, m.index)));
+    const reading = m[1] ?? m[2] ?? '';
+    out.push(ruby(m[0].slice(0, m[0].length - reading.length - 2), reading));
+    at = m.index + m[0].length;
+  }
+  if (at < s.length) out.push(text(s.slice(at)));
+  return out.length ? out : [text('')];
+}
+const referenceStrip = (s: string) => s.replace(/\[[^\]]*\]/g, '');
+
+describe('annotated text, against the rules written as regular expressions', () => {
+  it.each([3, 11, 2027])('seed %i: 3,000 random texts parse and strip alike', (seed) => {
+    const rng = mulberry32(seed);
+    const alphabet = ['a', 'ö', 'B', ' ', '\u00a0', '\n', '[', ']', '(', ')', '😀', '.'];
+    for (let k = 0; k < 3000; k += 1) {
+      const len = Math.floor(rng() * 14);
+      let s = '';
+      for (let j = 0; j < len; j += 1) s += alphabet[Math.floor(rng() * alphabet.length)];
+      expect(parseJP(s), JSON.stringify(s)).toEqual(referenceParse(s));
+      expect(stripFuri(s), JSON.stringify(s)).toBe(referenceStrip(s));
+    }
+  });
+});
+
+describe('long texts', () => {
+  // Inputs that once took time growing with the square of their length; each must come back whole.
+  const N = 200_000;
+  it.each([
+    ['one long word', 'a'.repeat(N)],
+    ['a long word and an open bracket', `${'a'.repeat(N)}[`],
+    ['opening brackets only', '['.repeat(N)],
+    ['words each before an unclosed bracket', 'ab['.repeat(N / 3)],
+    ['round and square openers mixed', 'a(b['.repeat(N / 4)],
+  ])('%s gives one plain segment', (_name, s) => {
+    expect(parseJP(s)).toEqual([text(s)]);
+  });
+
+  it('a long text of many readings gives each of them', () => {
+    const s = 'Hund[hʊnt] '.repeat(20_000);
+    const segs = parseJP(s);
+    expect(segs).toHaveLength(40_000);
+    expect(segs[0]).toEqual(ruby('Hund', 'hʊnt'));
+    expect(segs[39_999]).toEqual(text(' '));
+  });
+
+  it.each([
+    ['opening brackets only', '['.repeat(N), '['.repeat(N)],
+    ['a long word with a reading', `${'a'.repeat(N)}[x]`, 'a'.repeat(N)],
+    ['many short readings', 'a[b]'.repeat(N / 4), 'a'.repeat(N / 4)],
+  ])('stripFuri of %s', (_name, s, out) => {
+    expect(stripFuri(s)).toBe(out);
   });
 });
