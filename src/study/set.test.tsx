@@ -56,6 +56,26 @@ describe('set screen', () => {
     expect(screen.queryByText(/No deck word matches/)).toBeNull();
   });
 
+  it('refuses an own word too long to keep, saying so, and opens a set that holds one already', async () => {
+    const huge = 'a'.repeat(200_000);
+    kv.data.set(DB_KEY, JSON.stringify({ ...freshDB(), onboarded: true, sets: [{ ...SET, own: [...SET.own, { term: huge, kana: huge, front: 'long', id: 'u-1-1' }] }] }));
+    renderSet('s-1-0');
+    await screen.findByText('3 WORDS');
+    expect(screen.getByRole('button', { name: `Remove ${'a'.repeat(100)}…` })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Type my own' }));
+    fireEvent.change(screen.getByPlaceholderText('what it means'), { target: { value: 'long' } });
+    fireEvent.change(screen.getByLabelText('German word (required)'), { target: { value: `${huge}[x` } });
+    expect(screen.getByRole('alert').textContent).toBe('The German word is too long: at most 100 characters.');
+    const add = screen.getByRole('button', { name: 'Add to set' }) as HTMLButtonElement;
+    expect(add.disabled).toBe(true);
+    fireEvent.click(add);
+    await settle();
+    expect(stored().sets[0]?.own).toHaveLength(2);
+    fireEvent.change(screen.getByLabelText('German word (required)'), { target: { value: 'Haus' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(add.disabled).toBe(false);
+  });
+
   it('keeps the typed own word and says so when it could not be stored', async () => {
     renderSet('s-1-0');
     await screen.findByText('2 WORDS');
@@ -149,5 +169,22 @@ describe('sets list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     await settle();
     await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/set', { id: expect.stringMatching(/^s-/) }));
+  });
+
+  it('says that a long new name keeps its first 40 characters, and makes the set with them', async () => {
+    const push = vi.fn();
+    render(
+      <TestScreen nav={{ push }}>
+        <Sets />
+      </TestScreen>,
+    );
+    await screen.findByText('Trip');
+    const long = `${'Reise '.repeat(40)}`;
+    fireEvent.change(screen.getByLabelText('Name of the new set'), { target: { value: long } });
+    expect(screen.getByRole('status').textContent).toBe('A set name keeps its first 40 characters.');
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    await settle();
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    expect(stored().sets[0]?.name).toBe(long.slice(0, 40));
   });
 });

@@ -9,12 +9,14 @@ import {
   addCard,
   addOwn,
   cardsOf,
+  clipped,
   has,
   MAX_NAME,
   nameOf,
   NOT_SAVED_TEXT,
   NOT_SAVED_TITLE,
   ownWordFrom,
+  ownWordProblem,
   removeCard,
   renameSet,
   searchCards,
@@ -46,7 +48,7 @@ export function SetScreen() {
     void reload();
   });
 
-  useHeader({ title: set ? nameOf(set) : 'Set' });
+  useHeader({ title: set ? clipped(nameOf(set)) : 'Set' });
   if (set === null) return <Empty title="Set" text="That set is gone." />;
   if (set === undefined || !ready) return null;
   return <SetPage set={set} reload={reload} />;
@@ -69,6 +71,7 @@ function SetPage({ set, reload }: { set: WordSet; reload: () => Promise<void> })
   const need = studyNeed(count);
   const hits = useMemo(() => searchCards(pool, search), [pool, search]);
   const own = ownWordFrom({ term, kana, front });
+  const tooLong = ownWordProblem({ term, kana, front });
 
   /** Reloads after a change, and says so when the change did not reach storage. */
   const after = async (res: SetsChange) => {
@@ -123,7 +126,7 @@ function SetPage({ set, reload }: { set: WordSet; reload: () => Promise<void> })
           </>
         ) : (
           <>
-            <h2 className="set-name">{nameOf(set)}</h2>
+            <h2 className="set-name">{clipped(nameOf(set))}</h2>
             <Button
               variant="plain"
               small
@@ -160,10 +163,10 @@ function SetPage({ set, reload }: { set: WordSet; reload: () => Promise<void> })
               key={card.id}
               type="button"
               className="chip set-chip"
-              aria-label={`Remove ${card.term}`}
+              aria-label={`Remove ${clipped(card.term)}`}
               onClick={() => void removeCard(set.id, card.id).then(after)}
             >
-              <Furigana text={card.term} size={15} />
+              <Furigana text={clipped(card.term)} size={15} />
               <span className="set-x" aria-hidden="true">
                 ×
               </span>
@@ -248,6 +251,11 @@ function SetPage({ set, reload }: { set: WordSet; reload: () => Promise<void> })
             <input className="field" lang="de" value={term} onChange={(e) => setTerm(e.target.value)} />
           </label>
           {unplayable(term) && <p className="small set-warn">Lessons skip a word with no letters a–z, ä, ö, ü or ß.</p>}
+          {tooLong && (
+            <p className="small set-warn" role="alert">
+              {tooLong}
+            </p>
+          )}
           <Button variant="primary" disabled={!own} style={{ opacity: own ? 1 : 0.4 }} onClick={() => void addMine()}>
             Add to set
           </Button>

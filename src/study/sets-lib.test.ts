@@ -17,7 +17,12 @@ import {
   MAX_NAME,
   newId,
   ownAsCard,
+  clipped,
+  MAX_OWN_MEANING,
+  MAX_OWN_WORD,
+  nameProblem,
   ownWordFrom,
+  ownWordProblem,
   removeCard,
   renameSet,
   resetIdCounter,
@@ -109,6 +114,29 @@ describe('own words', () => {
     [{ term: '🐻', kana: '', front: 'bear' }, { term: '🐻', kana: '🐻', front: 'bear' }],
   ])('the form %j stores %j', (fields, want) => {
     expect(ownWordFrom(fields)).toEqual(want);
+  });
+
+  it.each([
+    ['a German word of the longest kept length', { term: 'x'.repeat(MAX_OWN_WORD), kana: '', front: 'm' }, null],
+    ['one character more', { term: 'x'.repeat(MAX_OWN_WORD + 1), kana: '', front: 'm' }, 'The German word is too long: at most 100 characters.'],
+    ['a long word whose readings take it over', { term: `${'x'.repeat(MAX_OWN_WORD)}[reading]`, kana: '', front: 'm' }, null],
+    ['a 200,000-character word', { term: 'a'.repeat(200_000), kana: '', front: 'm' }, 'The German word is too long: at most 100 characters.'],
+    ['a long alternative form', { term: 'Haus', kana: 'y'.repeat(MAX_OWN_WORD + 1), front: 'm' }, 'The alternative form is too long: at most 100 characters.'],
+    ['a long meaning', { term: 'Haus', kana: '', front: 'z'.repeat(MAX_OWN_MEANING + 1) }, 'The meaning is too long: at most 200 characters.'],
+  ])('%s: the form says %j and stores nothing when it says anything', (_name, fields, problem) => {
+    expect(ownWordProblem(fields)).toBe(problem);
+    expect(ownWordFrom(fields) === null).toBe(problem !== null);
+  });
+
+  it('shows a long text cut to 100 characters with an ellipsis, never splitting a character', () => {
+    expect(clipped('x'.repeat(100))).toBe('x'.repeat(100));
+    expect(clipped('x'.repeat(101))).toBe(`${'x'.repeat(100)}…`);
+    expect(clipped(`${'x'.repeat(99)}😀😀`)).toBe(`${'x'.repeat(99)}…`);
+  });
+
+  it('says when a new set name is longer than a name keeps', () => {
+    expect(nameProblem(` ${'n'.repeat(MAX_NAME)} `)).toBeNull();
+    expect(nameProblem('n'.repeat(MAX_NAME + 1))).toBe('A set name keeps its first 40 characters.');
   });
 
   it('warns only of words with no playable letter', () => {

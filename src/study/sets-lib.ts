@@ -16,6 +16,14 @@ export const MAX_NAME = 40;
 export const MIN_LESSON_WORDS = 4;
 /** The most hits the set screen's search shows. */
 export const SEARCH_LIMIT = 24;
+/**
+ * The most UTF-16 units an own word's German, its alternative form and its meaning keep. The
+ * longest German compounds in use stay well under this; a longer text is refused with a message.
+ */
+export const MAX_OWN_WORD = 100;
+export const MAX_OWN_MEANING = 200;
+/** The most characters a set name or a word chip shows; only old data or a backup holds longer ones. */
+export const MAX_SHOWN = 100;
 export const UNTITLED = 'Untitled';
 /** What the set screens say when a change did not reach storage. */
 export const NOT_SAVED_TITLE = 'Not saved';
@@ -117,13 +125,35 @@ export function cleanName(name: string): string {
   return out;
 }
 
-/** The own word the set screen's form describes, cleaned; nothing when a required part is empty. */
-export function ownWordFrom(fields: { term: string; kana: string; front: string }): Omit<OwnWord, 'id'> | null {
-  const term = stripFuri(fields.term).trim();
-  const front = fields.front.trim();
-  if (term === '' || front === '') return null;
-  const kana = stripFuri(fields.kana).trim();
+type OwnFields = { term: string; kana: string; front: string };
+
+/** The form's texts as they would be stored: readings removed, white space trimmed. */
+function cleanOwn(fields: OwnFields): OwnFields {
+  return { term: stripFuri(fields.term).trim(), kana: stripFuri(fields.kana).trim(), front: fields.front.trim() };
+}
+
+/** What the set screen says about a form whose texts are too long to keep; null when none is. */
+export function ownWordProblem(fields: OwnFields): string | null {
+  const clean = cleanOwn(fields);
+  if (clean.term.length > MAX_OWN_WORD) return `The German word is too long: at most ${MAX_OWN_WORD} characters.`;
+  if (clean.kana.length > MAX_OWN_WORD) return `The alternative form is too long: at most ${MAX_OWN_WORD} characters.`;
+  if (clean.front.length > MAX_OWN_MEANING) return `The meaning is too long: at most ${MAX_OWN_MEANING} characters.`;
+  return null;
+}
+
+/**
+ * The own word the set screen's form describes, cleaned; nothing when a required part is empty
+ * or a part is too long to keep (see `ownWordProblem`).
+ */
+export function ownWordFrom(fields: OwnFields): Omit<OwnWord, 'id'> | null {
+  const { term, kana, front } = cleanOwn(fields);
+  if (term === '' || front === '' || ownWordProblem(fields) !== null) return null;
   return { term, kana: kana === '' ? term : kana, front };
+}
+
+/** What the sets list says while a new set's name is longer than a name keeps. */
+export function nameProblem(name: string): string | null {
+  return text(name).trim().length > MAX_NAME ? `A set name keeps its first ${MAX_NAME} characters.` : null;
 }
 
 // ---- the stored list ----
@@ -230,6 +260,13 @@ export function searchCards(pool: readonly Card[], search: string, limit = SEARC
 /** The set's name as shown; a damaged record's set without one reads "Untitled". */
 export function nameOf(set: WordSet): string {
   return typeof set.name === 'string' && set.name.trim() !== '' ? set.name : UNTITLED;
+}
+
+/** A text cut to MAX_SHOWN characters with "…" after it, for showing; a shorter text as it is. */
+export function clipped(value: string, max = MAX_SHOWN): string {
+  if (value.length <= max) return value;
+  const last = value.charCodeAt(max - 1);
+  return `${value.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max)}…`;
 }
 
 export const wordCount = (set: WordSet): number => cardsOf(set).length;

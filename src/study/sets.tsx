@@ -4,7 +4,7 @@ import { useContent } from '../core/use-content';
 import { showAlert } from '../platform/dialog';
 import { useFocusEffect, useHeader, useNav } from '../platform/stack';
 import { Body, Button, Card } from '../platform/ui';
-import { countLine, createSet, deleteSet, loadSets, nameOf, NOT_SAVED_TEXT, NOT_SAVED_TITLE, studyNeed, wordCount } from './sets-lib';
+import { clipped, countLine, createSet, deleteSet, loadSets, nameOf, nameProblem, NOT_SAVED_TEXT, NOT_SAVED_TITLE, studyNeed, wordCount } from './sets-lib';
 import './sets.css';
 
 /** The learner's word sets: make, open, study and delete them. */
@@ -44,7 +44,7 @@ export function Sets() {
   };
 
   const remove = (set: WordSet) => {
-    void showAlert(`Delete "${nameOf(set)}"?`, 'The list goes. Words you learned from it stay learned.', [
+    void showAlert(`Delete "${clipped(nameOf(set))}"?`, 'The list goes. Words you learned from it stay learned.', [
       { text: 'Keep', style: 'cancel' },
       {
         text: 'Delete',
@@ -81,6 +81,11 @@ export function Sets() {
           Create
         </Button>
       </div>
+      {nameProblem(name) && (
+        <p className="small sets-warn" role="status">
+          {nameProblem(name)}
+        </p>
+      )}
       {sets !== null && sets.length === 0 && (
         <Card className="sets-intro">
           <div className="sets-intro-title">Your own word lists</div>
@@ -97,7 +102,7 @@ export function Sets() {
             return (
               <Card key={set.id} className="sets-card">
                 <button type="button" className="sets-open" onClick={() => nav.push('/set', { id: set.id })}>
-                  <span className="sets-name">{nameOf(set)}</span>
+                  <span className="sets-name">{clipped(nameOf(set))}</span>
                   <span className="small muted">{countLine(count)}</span>
                 </button>
                 <div className="sets-foot">
