@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { BASE, getRecord, launch, open, phone, shot, topRoute } from './harness';
+import { BASE, getRecord, launch, onboard, open, phone, putRecord, shot, topRoute } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,15 +35,32 @@ describe('app shell', () => {
     await open(page, '/');
     await page.getByRole('button', { name: /begin at A1/ }).click();
     await page.waitForSelector('section[data-route="/"]:not([hidden])');
-    await page.goto(`${BASE}/kana`);
-    await page.waitForSelector('section[data-route="/"]:not([hidden])');
-    expect(new URL(page.url()).pathname).toBe('/');
+    for (const path of ['/kana', '/write', '/no-such-screen']) {
+      await page.goto(`${BASE}${path}`);
+      await page.waitForSelector('section[data-route="/"]:not([hidden])');
+      // One Home, and no back arrow to another beneath it.
+      await expect.poll(() => page.locator('section.screen').count()).toBe(1);
+      expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
     // A deep link opens its screen with Home beneath it.
     await page.goto(`${BASE}/settings`);
     await page.waitForSelector('section[data-route="/settings"]:not([hidden])');
     await page.goBack();
     await page.waitForSelector('section[data-route="/"]:not([hidden])');
     expect(await topRoute(page)).toBe('/');
+    await context.close();
+  });
+
+  it('a record with damaged card states still reviews, never a blank page', async () => {
+    const { context, page } = await phone(browser);
+    await onboard(page);
+    const rec = await getRecord(page);
+    await putRecord(page, { ...rec, cards: { 'a1-0001': null, 'a1-0002': { reps: 1 }, 'a1-0003': 'x' } });
+    await page.goto(`${BASE}/review`);
+    const review = page.locator('section[data-route="/review"]:not([hidden])');
+    await review.getByText('1 / 12').waitFor();
+    expect(await review.getByRole('alert').count()).toBe(0);
     await context.close();
   });
 

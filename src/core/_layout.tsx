@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { DialogHost } from '../platform/dialog';
-import { Redirect, StackHost, useHeader, type RouteDef } from '../platform/stack';
+import { ResetHome, StackHost, useHeader, type RouteDef } from '../platform/stack';
 import Home from './index';
 import { HEADERLESS, RETIRED_ROUTES, SCREEN_ROUTES, STACK_TITLES } from './routes';
 
@@ -28,10 +28,6 @@ function ComingSoon() {
   return <div className="empty-view">This part of Volmira is coming soon.</div>;
 }
 
-function GoHome() {
-  return <Redirect to="/" />;
-}
-
 function buildRoutes(): Record<string, RouteDef> {
   const routes: Record<string, RouteDef> = {
     '/': { component: Home, title: STACK_TITLES['/'] },
@@ -45,12 +41,13 @@ function buildRoutes(): Record<string, RouteDef> {
       headerHidden: HEADERLESS.has(path),
     };
   }
-  for (const name of RETIRED_ROUTES) routes[`/${name}`] = { component: GoHome, headerHidden: true };
+  // Retired and unknown routes are reached only by their address: they lead to one Home.
+  for (const name of RETIRED_ROUTES) routes[`/${name}`] = { component: ResetHome, headerHidden: true };
   return routes;
 }
 
 const ROUTES = buildRoutes();
-const NOT_FOUND: RouteDef = { component: GoHome, headerHidden: true };
+const NOT_FOUND: RouteDef = { component: ResetHome, headerHidden: true };
 
 /** The root stack: a safe-area root holding every screen of the app. */
 export function RootLayout() {

@@ -11,7 +11,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Spinner } from './ui';
+import { ErrorBoundary } from 'react-error-boundary';
+import { Button, Spinner } from './ui';
 import { parseLocation, toUrl, type Params } from './location';
 
 /** One screen on the stack. */
@@ -199,12 +200,27 @@ function ScreenFrame({ entry, isTop, canBack, route }: { entry: Entry; isTop: bo
           </header>
         )}
         <main className="content">
-          <Suspense fallback={<Spinner />}>
-            <Screen />
-          </Suspense>
+          <ErrorBoundary FallbackComponent={ScreenFailed}>
+            <Suspense fallback={<Spinner />}>
+              <Screen />
+            </Suspense>
+          </ErrorBoundary>
         </main>
       </section>
     </ScreenContext.Provider>
+  );
+}
+
+/** What a screen shows in place of itself when it fails while drawing: never a blank page. */
+function ScreenFailed() {
+  const nav = useNav();
+  return (
+    <div className="empty-view screen-failed" role="alert">
+      <p>Something went wrong on this screen</p>
+      <Button variant="primary" onClick={() => nav.reset('/')}>
+        Go Home
+      </Button>
+    </div>
   );
 }
 
@@ -262,12 +278,12 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
   }, [active]);
 }
 
-/** Replaces the current screen with `to` as soon as it draws. */
-export function Redirect({ to }: { to: string }) {
+/** Leaves Home as the only screen as soon as it draws, whatever lay beneath. */
+export function ResetHome() {
   const nav = useNav();
   useEffect(() => {
-    nav.replace(to);
-  }, [nav, to]);
+    nav.reset('/');
+  }, [nav]);
   return null;
 }
 
