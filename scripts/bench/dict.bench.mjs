@@ -1,9 +1,10 @@
 // Dictionary benchmark: search-as-you-type latency on the WebAssembly engine in Chromium, beside
-// the same statements on native better-sqlite3 in Node, and the first open in a fresh profile
-// (asset download, import into IndexedDB, open, probe). `npm run bench` calls `run`; run this
+// the same statements on native better-sqlite3 in Node (where that optional package is installed),
+// and the first open in a fresh profile (asset download, import into IndexedDB, open, probe). `npm run bench` calls `run`; run this
 // file alone with `node scripts/bench/dict.bench.mjs` for the table.
 import fs from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -47,15 +48,60 @@ function stats(times) {
 async function loadTs() {
   if (!process.features?.typescript) (await import('tsx/esm/api')).register();
   const { makeDictionary } = await import(pathToFileURL(path.join(ROOT, 'src/dictionary/dictionary.ts')).href);
-  const { nodeStore } = await import(pathToFileURL(path.join(ROOT, 'src/dictionary/store-node.ts')).href);
-  return { makeDictionary, nodeStore };
+  return { makeDictionary };
 }
 
-async function native(prefixes) {
-  const { makeDictionary, nodeStore } = await loadTs();
+/** better-sqlite3, an optional dependency, or null where it is not installed. */
+function nativeSqlite() {
+  try {
+    const Database = createRequire(import.meta.url)('better-sqlite3');
+    new Database(':memory:').close(); // the compiled part loads here
+    return Database;
+  } catch {
+    return null;
+  }
+}
+
+/** The dictionary store over better-sqlite3: databases are files in `dir`, the asset copied in. */
+function nativeStore(Database, asset, dir) {
+  const at = (name) => path.join(dir, name);
+  return {
+    async legacyFolderExists() {
+      return false;
+    },
+    async legacyFileExists() {
+      return false;
+    },
+    async deleteLegacyFile() {},
+    async deleteDatabase(name) {
+      fs.rmSync(at(name), { force: true });
+    },
+    async importAsset(name, overwrite) {
+      if (!overwrite && fs.existsSync(at(name))) return;
+      fs.copyFileSync(asset, at(name));
+    },
+    async openDatabase(name) {
+      const db = new Database(at(name), { readonly: true, fileMustExist: true });
+      return {
+        async all(sql, params = []) {
+          return db.prepare(sql).all(...params);
+        },
+        async get(sql, params = []) {
+          return db.prepare(sql).get(...params);
+        },
+        async close() {
+          db.close();
+        },
+      };
+    },
+  };
+}
+
+async function native(prefixes, Database) {
+  const { makeDictionary } = await loadTs();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dict-bench-'));
   try {
-    const dict = makeDictionary(async () => nodeStore(path.join(ROOT, 'assets/dict/vaskel-dict.db'), dir));
+    const dict = makeDictionary(async () => nativeStore(Database, path.join(ROOT, 'assets/dict/vaskel-dict.db'), dir));
     await dict.dictCount();
     for (const p of prefixes.slice(0, WARMUP)) await dict.searchDict(p);
     const times = [];
@@ -153,15 +199,21 @@ async function inBrowser(prefixes, executablePath) {
 
 export async function run({ executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' } = {}) {
   const prefixes = typedPrefixes();
-  const nat = await native(prefixes);
+  const Database = nativeSqlite();
+  if (!Database) console.log('dictionary bench: better-sqlite3 (optional) is not installed, so the native comparison is left out; `npm install better-sqlite3` adds it.');
+  const nat = Database ? await native(prefixes, Database) : null;
   const web = await inBrowser(prefixes, executablePath);
   const size = fs.statSync(path.join(ROOT, 'assets/dict/vaskel-dict.db')).size;
   return [
     { name: `dictionary search median, WASM in Chromium (${prefixes.length} typed prefixes)`, value: web.search.median, unit: 'ms', target: '—' },
     { name: 'dictionary search p95, WASM in Chromium', value: web.search.p95, unit: 'ms', target: '< 30' },
-    { name: 'dictionary search median, native better-sqlite3', value: nat.median, unit: 'ms', target: '—' },
-    { name: 'dictionary search p95, native better-sqlite3', value: nat.p95, unit: 'ms', target: '—' },
-    { name: 'dictionary search p95, WASM ÷ native', value: web.search.p95 / nat.p95, unit: '×', target: '≤ 3' },
+    ...(nat
+      ? [
+          { name: 'dictionary search median, native better-sqlite3', value: nat.median, unit: 'ms', target: '—' },
+          { name: 'dictionary search p95, native better-sqlite3', value: nat.p95, unit: 'ms', target: '—' },
+          { name: 'dictionary search p95, WASM ÷ native', value: web.search.p95 / nat.p95, unit: '×', target: '≤ 3' },
+        ]
+      : []),
     { name: `dictionary first open, fresh profile (import ${(size / 1e6).toFixed(1)} MB, ${web.entries} entries)`, value: web.firstOpen, unit: 'ms', target: '< 1500' },
     { name: 'dictionary open, imported copy in place', value: web.warmOpen, unit: 'ms', target: '< 500' },
   ];

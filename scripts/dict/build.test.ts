@@ -2,13 +2,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SEARCH_SQL, matchArgument } from '../../src/dictionary/query.ts';
 import { assemble, meaningOf, type Assembled } from './assemble.ts';
 import { cardsOf, readingOfTerm, type Content } from './content.ts';
 import { headword, parseDingLine } from './ding.ts';
-import { writeDict } from './write.ts';
+import { nodeDb } from '../../src/dictionary/store-node.ts';
+import { nativeSqlite, writeDict } from './write.ts';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'dict-build-'));
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -97,20 +97,21 @@ describe('assembling and writing the database', () => {
     expect(rows.sentences.map((s) => s.jp)).not.toContain('Nichts hier.');
   });
 
-  it('writes the same bytes for the same rows, and the file answers the app’s search', () => {
+  // Writing needs the optional native engine; the written file is read on the app's own engine.
+  it.skipIf(!nativeSqlite())('writes the same bytes for the same rows, and the file answers the app’s search (needs better-sqlite3)', async () => {
     const a = path.join(tmp, 'a.db');
     const b = path.join(tmp, 'b.db');
     writeDict(a, rows, { version: '1' });
     writeDict(b, rows, { version: '1' });
     const hash = (f: string) => crypto.createHash('sha256').update(fs.readFileSync(f)).digest('hex');
     expect(hash(a)).toBe(hash(b));
-    const db = new Database(a, { readonly: true });
-    const found = (typed: string) => (db.prepare(SEARCH_SQL).all(matchArgument(typed), 40) as { term: string }[]).map((r) => r.term);
-    expect(found('mude')).toEqual(['müde', 'Ich bin müde.']);
-    expect(found('strasse')).toEqual(['die Straße']);
-    expect(found('house')).toEqual(['das Haus']);
-    const nulls = db.prepare("SELECT count(*) AS n FROM entries WHERE term IS NULL OR reading IS NULL OR meaning IS NULL OR extra IS NULL OR level IS NULL").get() as { n: number };
-    expect(nulls.n).toBe(0);
-    db.close();
+    const db = await nodeDb(a);
+    const found = async (typed: string) => (await db.all(SEARCH_SQL, [matchArgument(typed), 40])).map((r) => r.term);
+    expect(await found('mude')).toEqual(['müde', 'Ich bin müde.']);
+    expect(await found('strasse')).toEqual(['die Straße']);
+    expect(await found('house')).toEqual(['das Haus']);
+    const nulls = await db.get("SELECT count(*) AS n FROM entries WHERE term IS NULL OR reading IS NULL OR meaning IS NULL OR extra IS NULL OR level IS NULL");
+    expect(nulls?.n).toBe(0);
+    await db.close();
   });
 });

@@ -9,7 +9,7 @@ import { DICT_VERSION } from '../../src/dictionary/query.ts';
 import { assemble, DEFAULT_OPTIONS, type Assembled } from './assemble.ts';
 import { readContent } from './content.ts';
 import { parseDingLine, type DingWord } from './ding.ts';
-import { writeDict } from './write.ts';
+import { NO_NATIVE_SQLITE, nativeSqlite, writeDict } from './write.ts';
 
 export const DING_PATH = '/usr/share/trans/de-en';
 
@@ -58,6 +58,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
   const out = path.join(root, 'assets/dict/vaskel-dict.db');
   const started = Date.now();
+  if (!nativeSqlite()) {
+    console.error(NO_NATIVE_SQLITE);
+    process.exit(1);
+  }
   const result = build(root, out);
   // The welcome screen names the dictionary's size without opening it.
   fs.writeFileSync(path.join(root, 'src/dictionary/dict-meta.json'), `${JSON.stringify({ entries: result.entries.length })}\n`);

@@ -1,8 +1,23 @@
 // Writes the assembled rows into a fresh read-only SQLite file with its full-text index.
 // Same rows in, same bytes out: fixed insertion order, one merged index segment, VACUUM.
 import fs from 'node:fs';
-import Database from 'better-sqlite3';
+import { createRequire } from 'node:module';
+import type BetterSqlite from 'better-sqlite3';
 import type { Assembled } from './assemble.ts';
+
+export const NO_NATIVE_SQLITE =
+  'The dictionary build needs better-sqlite3, an optional dependency that is not installed: run `npm install better-sqlite3` (it compiles from source).';
+
+/** The native SQLite engine the build writes with, or null where the optional package is missing. */
+export function nativeSqlite(): typeof BetterSqlite | null {
+  try {
+    const Database = createRequire(import.meta.url)('better-sqlite3') as typeof BetterSqlite;
+    new Database(':memory:').close(); // the compiled part loads here
+    return Database;
+  } catch {
+    return null;
+  }
+}
 
 export const SCHEMA = `
 PRAGMA page_size = 4096;
@@ -40,6 +55,8 @@ CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL DEFAULT '') WITHOUT
 /** Writes the database to `out`, replacing it; `meta` adds key–value lines about the build. */
 export function writeDict(out: string, rows: Assembled, meta: Record<string, string>): void {
   const tmp = `${out}.tmp`;
+  const Database = nativeSqlite();
+  if (!Database) throw new Error(NO_NATIVE_SQLITE);
   fs.rmSync(tmp, { force: true });
   const db = new Database(tmp);
   try {

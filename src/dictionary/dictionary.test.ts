@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { makeDictionary, type DictDb, type DictStore, type Dictionary, type Row } from './dictionary.ts';
 import { DICT_NAME, PROBE_SQL, ftsPhrase, matchArgument } from './query.ts';
 import { nodeStore } from './store-node.ts';
@@ -147,13 +145,10 @@ describe('openDict', () => {
 });
 
 describe('the committed dictionary', () => {
-  let dir: string;
   let dict: Dictionary;
   beforeAll(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dict-'));
-    dict = makeDictionary(async () => nodeStore(ASSET, dir));
+    dict = makeDictionary(async () => nodeStore(ASSET));
   });
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('finds das Haus for haus, and müde for mude and muede', async () => {
     const haus = await dict.searchDict('haus');

@@ -1,45 +1,33 @@
-// The dictionary store in Node, over better-sqlite3: the same statements on the native engine,
-// for tests and benchmarks. Databases are files in `dir`; the asset is copied in on import.
+// The dictionary store in Node, for tests and benchmarks: the browser's own store code on the
+// engine the app ships (wa-sqlite compiled to WebAssembly, given its wasm bytes from the package),
+// over an in-memory IndexedDB. The asset is read from disk when it is imported.
 import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import type { DictDb, DictStore, Row, SqlParam } from './dictionary.ts';
+import { createRequire } from 'node:module';
+import { IDBFactory } from 'fake-indexeddb';
+import moduleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import type { DictDb, DictStore } from './dictionary.ts';
+import { makeIdbStore } from './store-idb.ts';
 
-export function nodeDb(file: string): DictDb {
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  return {
-    async all(sql: string, params: readonly SqlParam[] = []) {
-      return db.prepare(sql).all(...params) as Row[];
-    },
-    async get(sql: string, params: readonly SqlParam[] = []) {
-      return db.prepare(sql).get(...params) as Row | undefined;
-    },
-    async close() {
-      db.close();
-    },
-  };
+const WASM_FILE = createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm');
+
+function bytesOf(file: string): ArrayBuffer {
+  const b = fs.readFileSync(file);
+  return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
 }
 
-export function nodeStore(asset: string, dir: string): DictStore {
-  const at = (name: string) => path.join(dir, name);
-  return {
-    async legacyFolderExists() {
-      return false;
-    },
-    async legacyFileExists() {
-      return false;
-    },
-    async deleteLegacyFile() {},
-    async deleteDatabase(name) {
-      fs.rmSync(at(name), { force: true });
-    },
-    async importAsset(name, overwrite) {
-      if (!overwrite && fs.existsSync(at(name))) return;
-      fs.mkdirSync(dir, { recursive: true });
-      fs.copyFileSync(asset, at(name));
-    },
-    async openDatabase(name) {
-      return nodeDb(at(name));
-    },
-  };
+/** A store whose shipped asset is the database file `asset`; each store has its own empty storage. */
+export function nodeStore(asset: string): DictStore {
+  let wasm: ArrayBuffer | undefined;
+  return makeIdbStore({
+    idb: new IDBFactory(),
+    assetBytes: async () => bytesOf(asset),
+    loadModule: () => moduleFactory({ wasmBinary: (wasm ??= bytesOf(WASM_FILE)) }),
+  });
+}
+
+/** The database file `file`, opened read-only. */
+export async function nodeDb(file: string): Promise<DictDb> {
+  const store = nodeStore(file);
+  await store.importAsset('file.db', true);
+  return store.openDatabase('file.db');
 }
