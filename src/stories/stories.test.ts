@@ -47,12 +47,14 @@ const NOT_IN_DECK: Record<string, Record<string, string>> = {
     einladen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
   },
   'a2-v2-s2': {
-    bestellen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    fahren: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Zug': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     'der Kaffee': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
-    'das Fenster': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
-    unterwegs: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
-    'das Feld': 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    sagen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    frei: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    lesen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     'die Tasche': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    finden: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
   },
   'a2-v2-s3': {
     'der Fußball': 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',

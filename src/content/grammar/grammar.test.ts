@@ -133,3 +133,59 @@ describe('grammar decks: record rules', () => {
     for (const id of ids) expect(id).toMatch(/^(a1|a2|b1|b2|c1|c2)g-\d{3}$/);
   });
 });
+
+// Grammar terms: a structure shows the German a learner says or writes, so none of its variants
+// may be one of these names, nor hold a "+" of a formation. The terms stay welcome in brackets,
+// which explain a pattern and are no part of its wording.
+const TERMS = [
+  'präsens', 'präteritum', 'perfekt', 'futur', 'imperativ', 'konjunktiv', 'indikativ', 'passiv',
+  'infinitiv', 'partizip', 'nominativ', 'akkusativ', 'dativ', 'genitiv', 'deklination', 'negation',
+  'verb', 'nomen', 'adjektiv', 'adverb', 'präposition', 'pronom', 'relativ', 'komparativ', 'superlativ',
+  'partikel', 'apposition', 'ellipse', 'nachfeld', 'vorfeld', 'nominal', 'komposit', 'fugen', 'konnektor',
+  'suffix', 'präfix', 'subjekt', 'objekt', 'attribut', 'fragen', 'alternativen', 'bedingungssätze', 'angaben',
+];
+
+/** The first grammar term that a variant names, or null when it is all German wording. */
+function labelIn(variant: string): string | null {
+  if (variant.includes('+')) return '+';
+  for (const word of variant.split(/[^\p{L}]+/u)) {
+    if (!/^\p{Lu}/u.test(word)) continue;
+    const term = TERMS.find((t) => word.toLowerCase().includes(t));
+    if (term) return term;
+  }
+  return null;
+}
+
+const norm = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
+
+describe('grammar decks: structures are patterns', () => {
+  it.each([
+    ['Futur II', true], ['Präteritum', true], ['Imperativ', true], ['Konjunktiv II', true],
+    ['werden + Partizip II', true], ['Modalverb + Partizip II + werden', true], ['Satznegation', true],
+    ['Genitiv', true], ['trennbare Verben', true], ['W-Fragen', true], ['Nachfeld', true],
+    ['muss … gemacht werden', false], ['komm!, kommt!, kommen Sie!', false], ['ich ging, du gingst', false],
+    ['in Frage stellen', false], ['der Name des Mannes, der Name der Frau', false], ['das lachende Kind', false],
+  ])('tells a label from a pattern: %s', (variant, label) => {
+    expect(labelIn(variant) !== null).toBe(label);
+  });
+
+  it('gives no structure a variant that is a grammar term or a formation', () => {
+    const labelled = all.flatMap((p) => variantsOf(p.structure).filter((v) => labelIn(v) !== null).map((v) => `${p.id}: ${v}`));
+    expect(labelled).toEqual([]);
+  });
+
+  it('never makes a structure its own formation', () => {
+    for (const p of all) {
+      expect(norm(p.structure), p.id).not.toBe(norm(p.formation ?? ''));
+      for (const v of variantsOf(p.structure)) expect(norm(v), p.id).not.toBe(norm(p.formation ?? ''));
+    }
+  });
+
+  it('never shows the form drill its answer as the prompt', () => {
+    for (const p of all.filter(canBuild)) {
+      const answer = norm((buildTiles(p) ?? []).join(' + '));
+      expect(norm(p.structure), p.id).not.toContain(answer);
+      for (const v of variantsOf(p.structure)) expect(norm(v), p.id).not.toBe(answer);
+    }
+  });
+});
