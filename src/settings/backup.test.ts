@@ -17,7 +17,10 @@ import {
   MSG_NEWER,
   MSG_NO_SHARING,
   MSG_NOT_BACKUP,
+  MAX_BACKUP_DEPTH,
   MSG_TOO_BIG,
+  MSG_TOO_DEEP,
+  nestsDeeperThan,
   parseBackup,
   pickBackup,
   readBackup,
@@ -121,6 +124,34 @@ describe('parseBackup refuses what is not a usable backup, with the message that
   it('refuses a huge file before parsing it', () => {
     const huge = backupText({ cards: {}, pad: 'x'.repeat(MAX_BACKUP_CHARS) });
     expect(parseBackup(huge)).toEqual({ ok: false, msg: MSG_TOO_BIG });
+  });
+
+  it('measures nesting without recursion, at any depth', () => {
+    const deep = (n: number) => JSON.parse(`${'['.repeat(n)}${']'.repeat(n)}`) as unknown;
+    expect([nestsDeeperThan(1, 0), nestsDeeperThan({}, 0), nestsDeeperThan({}, 1), nestsDeeperThan({ a: [1, { b: 2 }] }, 3), nestsDeeperThan({ a: [1, { b: {} }] }, 3)]).toEqual([
+      false,
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(nestsDeeperThan(deep(1_000_000), MAX_BACKUP_DEPTH)).toBe(true);
+    expect(nestsDeeperThan(deep(MAX_BACKUP_DEPTH), MAX_BACKUP_DEPTH)).toBe(false);
+  });
+
+  it.each([
+    // The file, its record, the set list, a set, its own words and an own word: six levels.
+    ['an own word', 6, (n: string) => ({ cards: {}, sets: [{ id: 's', name: 'n', own: [{ id: 'u', term: 't', kana: 't', front: 'f', note: n }] }] })],
+    ['a field the restore drops', 2, (n: string) => ({ cards: {}, laterField: n })],
+  ])('refuses a file nested too deeply in %s, changing nothing; one level less restores', async (_where, above, db) => {
+    const at = (levels: number) => backupText(db('@')).replace('"@"', `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`);
+    store(richRecord());
+    const before = kv.data.get(DB_KEY);
+    for (const levels of [MAX_BACKUP_DEPTH - above + 1, 10_000]) expect(parseBackup(at(levels))).toEqual({ ok: false, msg: MSG_TOO_DEEP });
+    expect(kv.data.get(DB_KEY)).toBe(before);
+    const fits = parseBackup(at(MAX_BACKUP_DEPTH - above));
+    if (!fits.ok) throw new Error(fits.msg);
+    expect((await applyBackup(fits.data.db)).ok).toBe(true);
   });
 
   it('accepts format 0 and below, and an empty card map (0 learned)', () => {
@@ -451,4 +482,73 @@ describe('fuzz', () => {
     expect(accepted).toBeGreaterThan(20);
     expect(accepted).toBeLessThan(280);
   });
+});
+
+// ---- Fuzz: hostile files, deep and huge as well as damaged --------------------------------------
+
+const HOLE = 'fuzz-hole-7f3a';
+
+/** Where a hostile value goes: some places the restore keeps, some it checks, some it drops. */
+const PLACES: Array<(v: unknown) => Record<string, unknown>> = [
+  (v) => ({ db: { ...richRecord(), sets: [{ ...richRecord().sets[0], own: [{ id: 'u-1', term: 'Haus', kana: 'Haus', front: 'house', note: v }] }] } }),
+  (v) => ({ db: { ...richRecord(), sets: [{ ...richRecord().sets[0], own: [{ id: 'u-1', term: v, kana: v, front: 'f' }] }] } }),
+  (v) => ({ db: { ...richRecord(), sets: [{ id: 's-9', name: v, ids: [v], own: [], created: 1 }] } }),
+  (v) => ({ db: { ...richRecord(), cards: { ...richRecord().cards, 'a1-0009': { ease: 2.5, interval: 1, reps: 1, due: 1, extra: v } } } }),
+  (v) => ({ db: { ...richRecord(), level: v, laterField: v } }),
+  (v) => ({ db: { ...richRecord(), lessons: { 'A1-1': v }, moshi: { A1: { right: 1, total: 2, when: 3, pass: v } } } }),
+  (v) => ({ db: { ...richRecord(), stories: { 'a1-v1-s1': v }, plays: { anagram: v } } }),
+  (v) => ({ db: richRecord(), exportedAt: v, extra: v }),
+];
+const DEPTHS = [8, 40, 57, 58, 59, 64, 100, 1_000, 10_000, 100_000];
+const LENGTHS = [1_000, 50_000, 200_000, 1_000_000];
+
+/** Text nested `levels` deep, in objects or arrays, written straight as text (no value that deep is ever built). */
+function deepText(levels: number, rng: Rng): string {
+  return rng() < 0.5 ? `${'['.repeat(levels)}1${']'.repeat(levels)}` : `${'{"k":'.repeat(levels)}"v"${'}'.repeat(levels)}`;
+}
+
+/** A long text: plain letters, brackets that never close, or escapes that parse to other characters. */
+function hugeText(length: number, rng: Rng): string {
+  const unit = pick(rng, ['a', 'ab[', '(', '\\u0000', '\\ud800', 'ß😀']);
+  return `"${unit.repeat(Math.ceil(length / unit.length))}"`;
+}
+
+/** One hostile backup: the valid file, sometimes damaged, with a deep or huge value put somewhere. */
+function hostile(rng: Rng): string {
+  const place = pick(rng, PLACES);
+  const file = JSON.parse(backupText(richRecord())) as Record<string, unknown>;
+  const plain = JSON.stringify({ ...file, ...place(HOLE) });
+  const text = rng() < 0.15 ? damage(plain, rng) : plain;
+  const value = rng() < 0.5 ? deepText(pick(rng, DEPTHS), rng) : hugeText(pick(rng, LENGTHS), rng);
+  return text.split(`"${HOLE}"`).join(value);
+}
+
+describe('fuzz, hostile files', () => {
+  it.each([3, 99, 4242, 0xbac0])('seed %i: of 520 deep, huge and damaged backups every accepted one restores and every refused one changes nothing', async (seed) => {
+    const rng = mulberry32(seed);
+    const storedText = JSON.stringify({ ...richRecord(), xp: 5 });
+    const seen = { accepted: 0, refused: 0, deep: 0 };
+    for (let i = 0; i < 520; i += 1) {
+      const text = i % 4 === 0 ? damage(backupText(richRecord()), rng) : hostile(rng);
+      kv.data.set(DB_KEY, storedText);
+      fs.picker.next = { name: 'f.json', text };
+      const r = await pickBackup();
+      if (r.ok) {
+        seen.accepted += 1;
+        expectClean(r.data.db);
+        const { db, ok } = await applyBackup(r.data.db);
+        expect(ok).toBe(true);
+        expect(kv.data.get(DB_KEY)).toBe(JSON.stringify(db));
+        expect(JSON.stringify(await loadDB())).toBe(JSON.stringify(db));
+      } else {
+        seen.refused += 1;
+        if (r.msg === MSG_TOO_DEEP) seen.deep += 1;
+        expect([MSG_NOT_BACKUP, MSG_NEWER, MSG_DAMAGED, MSG_TOO_BIG, MSG_TOO_DEEP]).toContain(r.msg);
+        expect(kv.data.get(DB_KEY)).toBe(storedText);
+      }
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(seen.accepted).toBeGreaterThan(100);
+    expect(seen.deep).toBeGreaterThan(50);
+  }, 120_000);
 });

@@ -18,6 +18,12 @@ export const BACKUP_MIME = 'application/json';
 export const BACKUP_DIR_KEY = 'volmira.backupDir';
 /** No real record comes near this; a bigger file is refused before it is parsed. */
 export const MAX_BACKUP_CHARS = 16_000_000;
+/**
+ * No real record nests anywhere near this deep (a backup's own words sit six levels down). A file
+ * that does is refused when it is read: writing such a record back would overflow the stack, so
+ * it could never be restored.
+ */
+export const MAX_BACKUP_DEPTH = 64;
 export const SHARE_TITLE = 'Send a copy of your Volmira progress';
 
 export const MSG_UNSUPPORTED = 'unsupported';
@@ -25,6 +31,7 @@ export const MSG_NOT_BACKUP = "That file isn't a Volmira backup.";
 export const MSG_NEWER = 'That backup is from a newer version of Volmira. Update the app first.';
 export const MSG_DAMAGED = 'That backup is damaged — no card data in it.';
 export const MSG_TOO_BIG = 'That file is too big to be a Volmira backup.';
+export const MSG_TOO_DEEP = 'That file is nested too deeply to be a Volmira backup.';
 export const MSG_FOLDER_GONE = "That folder isn't available any more. Tap again to pick a new one.";
 export const MSG_NO_SHARING = "Sharing isn't available on this device.";
 
@@ -312,6 +319,19 @@ function result(v: unknown): { right: number; total: number; when: number } | un
   return isNum(right) && isNum(total) && isNum(when) ? { right, total, when } : undefined;
 }
 
+/** Whether a parsed JSON value has arrays or objects nested more than `limit` levels deep. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  // Walked with a list of its own, not by recursion, so that no depth can overflow the stack.
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    const [v, depth] = item;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Object.values(v)) if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** Checks a backup file's text and rebuilds a clean stored record from it. Never throws. */
 export function parseBackup(text: string): ParseResult {
   if (typeof text !== 'string') return { ok: false, msg: MSG_NOT_BACKUP };
@@ -322,6 +342,7 @@ export function parseBackup(text: string): ParseResult {
   } catch {
     return { ok: false, msg: MSG_NOT_BACKUP };
   }
+  if (nestsDeeperThan(file, MAX_BACKUP_DEPTH)) return { ok: false, msg: MSG_TOO_DEEP };
   if (!isMap(file) || own(file, 'app') !== BACKUP_APP) return { ok: false, msg: MSG_NOT_BACKUP };
   const src = own(file, 'db');
   if (!isObj(src)) return { ok: false, msg: MSG_NOT_BACKUP };
