@@ -88,7 +88,7 @@ describe('recall', () => {
     ['  gehen ', 'gehen', true],
     ['geht', 'gehen', false],
   ])('%j for %j is %s', (typed, term, right) => {
-    expect(judgeTyped(card('A1', 1, term, 'x'), typed)).toBe(right);
+    expect(judgeTyped(card('A1', 1, term, 'x'), typed)).toEqual({ right, via: null });
   });
 
   it.each(['', '   '])('%j is not judged', (typed) => {

@@ -7,6 +7,7 @@ import { readingOf, type AcceptedAnswers } from '../core/content';
 import { shuffle } from '../core/day';
 import { matchesAny } from '../core/matching';
 import type { LessonWord } from './lesson-plan';
+import { judgeShared, type Answerable, type Verdict } from './shared-prompts';
 
 export type Shuffle = <T>(list: readonly T[]) => T[];
 
@@ -65,11 +66,12 @@ export function spellingRight(word: LessonWord, text: string): boolean {
   return matchesAny(text, buildForms(word)).isCorrect;
 }
 
-/** The verdict on a typed answer, or null when there is nothing to judge (empty or blank). */
-export function judgeTyped(word: LessonWord, text: string): boolean | null {
-  const t = text.trim();
-  if (t === '') return null;
-  return matchesAny(t, word.accepted_answers).isCorrect;
+/**
+ * The verdict on a typed answer, or null when there is nothing to judge (empty or blank). An
+ * accepted answer of another word with the same prompt is right too (`via` names that word).
+ */
+export function judgeTyped(word: LessonWord, text: string, own: readonly Answerable[] = []): Verdict | null {
+  return judgeShared(text, word, own);
 }
 
 /** The pattern step's lead line. */

@@ -15,6 +15,7 @@ import {
   spellingRight,
   WRONG_PICK_MS,
 } from './lesson-steps';
+import { rightLine, type Answerable, type Verdict } from './shared-prompts';
 
 type IntroProps = { onDone: () => void };
 type TestProps = {
@@ -23,6 +24,8 @@ type TestProps = {
   setI: (i: number) => void;
   onScore: (word: LessonWord, right: boolean) => void;
   onDone: () => void;
+  /** The learner's own words, whose answers also count for a prompt they share. */
+  own?: readonly Answerable[];
 };
 
 function say(text: string): void {
@@ -241,14 +244,14 @@ function BuildWord(props: TestProps & { word: LessonWord }) {
 }
 
 export function Recall(props: TestProps) {
-  const { cards, i, onScore } = props;
+  const { cards, i, onScore, own } = props;
   const word = cards[i];
   const [text, setText] = useState('');
-  const [verdict, setVerdict] = useState<boolean | null>(null);
+  const [verdict, setVerdict] = useState<Verdict | null>(null);
   const [shakes, setShakes] = useState(0);
   // Refs, so that a second tap landing before the screen redraws sees the first one's effect.
   const textRef = useRef('');
-  const verdictRef = useRef<boolean | null>(null);
+  const verdictRef = useRef<Verdict | null>(null);
 
   if (!word) return null;
   const last = i + 1 >= cards.length;
@@ -261,12 +264,12 @@ export function Recall(props: TestProps) {
 
   const check = () => {
     if (verdictRef.current !== null) return;
-    const v = judgeTyped(word, textRef.current);
+    const v = judgeTyped(word, textRef.current, own);
     if (v === null) return;
     verdictRef.current = v;
     setVerdict(v);
-    if (!v) setShakes((n) => n + 1);
-    onScore(word, v);
+    if (!v.right) setShakes((n) => n + 1);
+    onScore(word, v.right);
   };
 
   const next = () => {
@@ -278,13 +281,15 @@ export function Recall(props: TestProps) {
     moveOn(props);
   };
 
+  // Enter only checks: once there is a verdict only the button moves on, so a quick second
+  // Enter never skips the answer card.
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    if (verdictRef.current === null) check();
-    else next();
+    check();
   };
 
+  const right = verdict?.right ?? null;
   return (
     <>
       <Counter i={i} cards={cards} tail="no help this time" />
@@ -292,14 +297,16 @@ export function Recall(props: TestProps) {
         <div className="lesson-prompt-text">{word.front}</div>
       </div>
       {verdict !== null && (
-        <div className={`card lesson-verdict ${verdict ? 'right' : 'wrong'}`} role="status">
-          <span className={verdict ? 'feedback-right' : 'feedback-wrong'}>{verdict ? '✓ correct' : '✗ answer:'}</span>
+        <div className={`card lesson-verdict ${verdict.right ? 'right' : 'wrong'}`} role="status">
+          <span className={verdict.right ? 'feedback-right' : 'feedback-wrong'}>
+            {verdict.right ? rightLine(verdict, word) : '✗ answer:'}
+          </span>
           <Furigana text={word.term} size={28} />
         </div>
       )}
-      <div key={shakes} className={shakes > 0 && verdict === false ? 'lesson-shake' : ''}>
+      <div key={shakes} className={shakes > 0 && right === false ? 'lesson-shake' : ''}>
         <AnswerField
-          state={verdict === null ? null : verdict ? 'right' : 'wrong'}
+          state={right === null ? null : right ? 'right' : 'wrong'}
           placeholder="auf Deutsch"
           aria-label="Your answer in German"
           value={text}

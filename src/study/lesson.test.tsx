@@ -41,8 +41,8 @@ afterEach(() => {
 const byFront = (front: string) => words.find((w) => w.front === front)!;
 const prompt = () => screen.getByText((_, el) => el?.classList.contains('lesson-prompt-text') ?? false).textContent ?? '';
 
-/** Plays the one course lesson through, every answer right; leaves it at the last "Finish ▸". */
-async function playToFinish(): Promise<void> {
+/** Plays the one course lesson up to its recall step, every answer right. */
+async function playToRecall(): Promise<void> {
   render(
     <TestScreen nav={{ back }}>
       <Lesson />
@@ -60,6 +60,11 @@ async function playToFinish(): Promise<void> {
     for (const ch of readingOf(byFront(prompt()))) fireEvent.click(screen.getAllByRole('button', { name: `letter ${ch}` })[0]!);
     await wait(450);
   }
+}
+
+/** Plays the one course lesson through, every answer right; leaves it at the last "Finish ▸". */
+async function playToFinish(): Promise<void> {
+  await playToRecall();
   for (let k = 0; k < words.length; k += 1) {
     const field = screen.getByPlaceholderText('auf Deutsch');
     fireEvent.change(field, { target: { value: readingOf(byFront(prompt())) } });
@@ -67,6 +72,41 @@ async function playToFinish(): Promise<void> {
     if (k < words.length - 1) fireEvent.click(screen.getByText('Next ▸'));
   }
 }
+
+describe('the recall step', () => {
+  it('a second Enter after the verdict stays on the answer; only the button moves on', async () => {
+    await playToRecall();
+    const field = screen.getByPlaceholderText('auf Deutsch');
+    const first = prompt();
+    fireEvent.change(field, { target: { value: 'falsch' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    // The field is drawn anew to shake: the second Enter reaches the one on screen.
+    fireEvent.keyDown(screen.getByPlaceholderText('auf Deutsch'), { key: 'Enter' });
+    await wait(0);
+    expect(screen.getByText('✗ answer:')).toBeTruthy();
+    expect(prompt()).toBe(first);
+    expect(screen.getByText('1 / 4 · no help this time')).toBeTruthy();
+    fireEvent.click(screen.getByText('Next ▸'));
+    expect(screen.getByText('2 / 4 · no help this time')).toBeTruthy();
+  });
+
+  it('takes the answer of another word with the same prompt and shows both', async () => {
+    setContentForTests({ A1: words, B1: [card('B1', 1, 'laufen', 'to go')] });
+    await playToRecall();
+    for (let k = 0; k < words.length; k += 1) {
+      const field = screen.getByPlaceholderText('auf Deutsch');
+      const asked = prompt();
+      fireEvent.change(field, { target: { value: asked === 'to go' ? 'laufen' : readingOf(byFront(asked)) } });
+      fireEvent.keyDown(field, { key: 'Enter' });
+      if (asked === 'to go') expect(screen.getByText('✓ laufen · also: gehen')).toBeTruthy();
+      else expect(screen.getByText('✓ correct')).toBeTruthy();
+      fireEvent.click(screen.getByText(k < words.length - 1 ? 'Next ▸' : 'Finish ▸'));
+    }
+    await wait(0);
+    // Every answer right: 4 in each of the three test steps.
+    expect(screen.getByText('words learned · +46 XP')).toBeTruthy();
+  });
+});
 
 describe('the lesson finish', () => {
   it('a double tap on "Finish ▸" pays the award and the prize once', async () => {

@@ -26,6 +26,7 @@ import {
   type StepKey,
 } from './lesson-plan';
 import { Build, Meet, Pattern, Quiz, Recall } from './lesson-views';
+import { ownWordsOf, type Answerable } from './shared-prompts';
 import './lesson.css';
 
 /** The lesson player: a course, topic or word-set lesson, step by step, paid at the end. */
@@ -49,9 +50,12 @@ export function Lesson() {
     [ready, db, params.set, params.category, params.n],
   );
 
+  // Own words answer for the prompts they share with the lesson's words.
+  const own = useMemo(() => (db ? ownWordsOf(db) : []), [db]);
+
   if (plan === undefined) return <Loading />;
   if (plan === null) return <Empty title={EMPTY_TITLE} text={EMPTY_TEXT} />;
-  return <Player plan={plan} />;
+  return <Player plan={plan} own={own} />;
 }
 
 function Loading() {
@@ -61,7 +65,7 @@ function Loading() {
 
 type Outcome = { prize: LessonResult } | { failed: 'award' | 'prize' } | null;
 
-function Player({ plan }: { plan: LessonPlan }) {
+function Player({ plan, own }: { plan: LessonPlan; own: readonly Answerable[] }) {
   useHeader({ title: plan.title });
   const steps = useMemo(() => stepsOf(plan.grammar.length), [plan]);
   const [state, dispatch] = useReducer((s: LessonState, a: LessonAction) => lessonReducer(steps, s, a), undefined, startState);
@@ -100,7 +104,7 @@ function Player({ plan }: { plan: LessonPlan }) {
     [step, state.i],
   );
 
-  const test = { cards: plan.words, i: state.i, setI, onScore, onDone: advance };
+  const test = { cards: plan.words, i: state.i, setI, onScore, onDone: advance, own };
   return (
     <div className="body lesson">
       <Rail step={step} steps={steps} />

@@ -66,7 +66,7 @@ describe('judging and rating', () => {
     ['der hund', hund, true],
     ['die Hund', hund, false],
   ])('%j for %s → %s', (typed, c, want) => {
-    expect(judge(typed, c)).toBe(want);
+    expect(judge(typed, c)?.right ?? null).toBe(want);
   });
 
   it.each([

@@ -6,10 +6,10 @@
 import { deckFor, type Card } from '../core/content';
 import { categoryBySlug } from '../core/categories';
 import type { DayNum } from '../core/day';
-import { matchesAny } from '../core/matching';
 import type { DB } from '../core/record';
 import { withDayStreak } from '../core/rewards';
 import { buildQueue, schedule, type CardState, type Rating } from '../core/scheduler';
+import { judgeShared } from './shared-prompts';
 
 export const QUEUE_SIZE = 12;
 export const XP_PER_RIGHT = 10;
@@ -27,12 +27,11 @@ export function planReview(db: Pick<DB, 'level' | 'cards'>, category: string | u
   return { queue: pool.length > 0 ? buildQueue(pool, db.cards, QUEUE_SIZE, now) : [], title: topic ? topic.name : null };
 }
 
-/** The verdict on a typed answer: right or wrong, or nothing for a blank answer (which does nothing). */
-export function judge(typed: string, card: Pick<Card, 'accepted_answers'>): boolean | null {
-  const answer = typed.trim();
-  if (answer === '') return null;
-  return matchesAny(answer, card.accepted_answers).isCorrect;
-}
+/**
+ * The verdict on a typed answer, or nothing for a blank answer (which does nothing). An accepted
+ * answer of another word with the same prompt is right too (`via` names that word).
+ */
+export const judge = judgeShared;
 
 /** A wrong answer counts as Again, whichever button was tapped. */
 export function ratingFor(right: boolean, button: Rating): Rating {

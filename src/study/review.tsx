@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { wordOf, type Card as DeckCard } from '../core/content';
 import { dayNum } from '../core/day';
 import { loadDB, updateDB, type DB } from '../core/record';
@@ -20,6 +20,7 @@ import {
   type Rated,
   type ReviewPlan,
 } from './review-logic';
+import { ownWordsOf, rightLine, type Answerable, type Verdict } from './shared-prompts';
 import './review.css';
 
 const HINT = 'umlauts optional: schoen = schön · article optional';
@@ -47,20 +48,24 @@ export function Review() {
     if (ready && db && !plan) setPlan(planReview(db, params.category || undefined, services.now()));
   }, [ready, db, plan, params.category]);
 
+  // Own words answer for the prompts they share with the review's cards.
+  const own = useMemo(() => (db ? ownWordsOf(db) : []), [db]);
+
   useHeader({ title: plan?.title ?? 'Review' });
   if (!plan || plan.queue.length === 0) return <div className="review-loading">Loading deck…</div>;
-  return <Session queue={plan.queue} />;
+  return <Session queue={plan.queue} own={own} />;
 }
 
 type Phase = 'input' | 'rate';
 
-function Session({ queue }: { queue: readonly DeckCard[] }) {
+function Session({ queue, own }: { queue: readonly DeckCard[]; own: readonly Answerable[] }) {
   const nav = useNav();
   const isTop = useIsTop();
   const [pos, setPos] = useState(0);
   const [typed, setTyped] = useState('');
   const [phase, setPhase] = useState<Phase>('input');
-  const [right, setRight] = useState(false);
+  const [verdict, setVerdict] = useState<Verdict | null>(null);
+  const right = verdict?.right ?? false;
   const [shaking, setShaking] = useState(false);
   const busy = useRef(false);
   const rightCount = useRef(0);
@@ -89,11 +94,11 @@ function Session({ queue }: { queue: readonly DeckCard[] }) {
 
   const check = () => {
     if (phase !== 'input') return;
-    const verdict = judge(typed, card);
-    if (verdict === null) return;
-    setRight(verdict);
+    const v = judge(typed, card, own);
+    if (v === null) return;
+    setVerdict(v);
     setPhase('rate');
-    if (verdict) rightCount.current += 1;
+    if (v.right) rightCount.current += 1;
     else setShaking(true);
     services.speech.speak(wordOf(card), SPEECH_RATE);
   };
@@ -125,7 +130,7 @@ function Session({ queue }: { queue: readonly DeckCard[] }) {
       setPos(pos + 1);
       setTyped('');
       setPhase('input');
-      setRight(false);
+      setVerdict(null);
       busy.current = false;
       setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
       return;
@@ -157,7 +162,7 @@ function Session({ queue }: { queue: readonly DeckCard[] }) {
       </Card>
       {phase === 'rate' && (
         <Card className="review-answer">
-          <div className={right ? 'feedback-right' : 'feedback-wrong'}>{right ? '✓ correct' : '✗ answer below'}</div>
+          <div className={right ? 'feedback-right' : 'feedback-wrong'}>{verdict?.right ? rightLine(verdict, card) : '✗ answer below'}</div>
           <div className="review-term">
             <Furigana text={card.term} size={34} />
             <button
