@@ -1,13 +1,21 @@
 // Turns the course content and the general word list into the rows of the dictionary database,
 // in one fixed order, so that the same input always gives the same rows.
 import { foldUmlauts, type DictEntry } from '../../src/dictionary/query.ts';
+import type { Morphology } from '../content/sources.ts';
 import { LEVELS, readingOfTerm, type Content, type Pair } from './content.ts';
 import type { DingWord } from './ding.ts';
+import { formsOf, leanForms, wordClass, type DingHints, type FormSources } from './forms.ts';
 
-/** A row of `entries` as the build writes it, with the folded forms the full-text index takes. */
+/** A row of `entries` as the build writes it, with the texts that only the full-text index takes. */
 export type EntryRow = DictEntry & {
   kind: 'w' | 'g';
-  /** Umlaut-folded forms for the full-text index ("muede" for "müde"), "" when none differ. */
+  /** The inflected forms the index finds the word by ("häuser", "ging aus"), "" when none. */
+  forms: string;
+  /**
+   * Folded spellings for the index, "" when none differ: umlauts and ß written out ("muede",
+   * "haeuser"), other accents dropped ("cafe"), and the headword with its umlauts' bare vowels
+   * ("mude"), so that a learner without those keys still finds it.
+   */
   folded: string;
 };
 
@@ -46,13 +54,38 @@ function courseCommon(level: string, index: number, grammar = false): number {
   return COURSE_BASE + (LEVELS.length - 1 - li) * 10_000 + within;
 }
 
-function foldedOf(term: string, reading: string): string {
-  const forms = new Set<string>();
-  for (const t of [term.toLowerCase(), reading]) {
-    const f = foldUmlauts(t);
-    if (f !== t) forms.add(f);
+/** Umlauts and ß written out, then every other accent dropped: "Café" gives "cafe". */
+export function foldForIndex(text: string): string {
+  return foldUmlauts(text.toLowerCase()).normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
+}
+
+function bareVowels(text: string): string {
+  return text.toLowerCase().replace(/ß/g, 'ss').normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
+}
+
+/** The words of index texts, lower case. */
+function wordsOf(texts: readonly string[]): string[] {
+  return texts.flatMap((t) => t.toLowerCase().split(/[^\p{L}\p{N}]+/u)).filter(Boolean);
+}
+
+/**
+ * The folded spellings of one entry. The headword with bare vowels goes in only where it is no
+ * other word: "mude" finds müde, but "schon" stays schon's and "fuhr" fahren's.
+ */
+function foldedOf(e: Pick<EntryRow, 'term' | 'reading' | 'forms'>, words: ReadonlySet<string>): string {
+  const own = [e.term, e.reading];
+  const forms = e.forms ? e.forms.split(', ') : [];
+  const head = [e.term.toLowerCase(), e.reading];
+  const folded = new Set<string>();
+  for (const t of [...head, ...forms]) {
+    const f = foldForIndex(t);
+    if (f !== t) folded.add(f);
   }
-  return [...forms].join(' ');
+  for (const w of wordsOf(head)) {
+    const b = bareVowels(w);
+    if (b !== w && !words.has(b)) folded.add(b);
+  }
+  return leanForms([...folded], [...own, ...forms]).join(', ');
 }
 
 function byText(a: string, b: string): number {
@@ -81,10 +114,15 @@ export function meaningOf(senses: readonly string[]): string {
 
 type General = { term: string; pos: string; plural: string; senses: string[]; example: Pair | null };
 
+/** Whether a part of speech is a pronoun or article: "sein" the possessive is another word than "sein" the verb. */
+function isPronoun(pos: string): boolean {
+  return wordClass(pos) === 'pronoun';
+}
+
 /**
- * One record per headword. Its lines are taken main line first: the headword first among its
- * synonyms, then lines without a field or register label, then the line with the most
- * sub-entries (forms, phrases, examples), then list order.
+ * One record per headword, a pronoun apart from its homographs. Its lines are taken main line
+ * first: the headword first among its synonyms, then lines without a field or register label,
+ * then the line with the most sub-entries (forms, phrases, examples), then list order.
  */
 export function mergeGeneral(words: readonly DingWord[]): General[] {
   const byTerm = new Map<string, DingWord[]>();
@@ -93,8 +131,17 @@ export function mergeGeneral(words: readonly DingWord[]): General[] {
     if (lines) lines.push(w);
     else byTerm.set(w.term, [w]);
   }
+  const groups: DingWord[][] = [];
+  for (const lines of byTerm.values()) {
+    const pronoun = lines.filter((w) => isPronoun(w.pos));
+    const other = lines.filter((w) => w.pos && !isPronoun(w.pos));
+    // A pronoun is a record of its own only beside a word of another class ("sein": to be, his).
+    if (pronoun.length && other.length) {
+      groups.push(lines.filter((w) => !isPronoun(w.pos)), pronoun);
+    } else groups.push(lines);
+  }
   const out: General[] = [];
-  for (const [term, lines] of byTerm) {
+  for (const lines of groups) {
     const ordered = lines
       .map((w, order) => ({ w, order }))
       .sort(
@@ -106,7 +153,7 @@ export function mergeGeneral(words: readonly DingWord[]): General[] {
       )
       .map((x) => x.w);
     out.push({
-      term,
+      term: ordered[0]?.term ?? '',
       pos: ordered.find((w) => w.pos)?.pos ?? '',
       plural: ordered.find((w) => w.plural)?.plural ?? '',
       senses: ordered.flatMap((w) => w.senses),
@@ -114,6 +161,19 @@ export function mergeGeneral(words: readonly DingWord[]): General[] {
     });
   }
   return out;
+}
+
+/** What the list says of comparisons and of verbs whose perfect takes "sein", by headword. */
+export function dingHints(words: readonly DingWord[]): DingHints {
+  const comparison = new Map<string, readonly [string, string]>();
+  const withSein = new Set<string>();
+  const plural = new Map<string, string>();
+  for (const w of words) {
+    if (w.comparison && !comparison.has(w.term)) comparison.set(w.term, w.comparison);
+    if (w.withSein) withSein.add(w.term.replace(/^sich /, ''));
+    if (w.plural && !plural.has(w.term)) plural.set(w.term, w.plural);
+  }
+  return { comparison, withSein, plural };
 }
 
 /** A noun that shares its letters with a more frequent small word ("das Ich", "ich") ranks lower. */
@@ -128,18 +188,24 @@ function generalRank(g: General, rank: ReadonlyMap<string, number>, lowerKeys: R
 
 const TOKEN = /[a-zäöüß]+/g;
 
+const NO_MORPHOLOGY: Morphology = { nouns: {}, verbs: {}, adjectives: {} };
+
 export function assemble(
   content: Content,
   words: readonly DingWord[],
   rank: ReadonlyMap<string, number>,
   options: AssembleOptions = DEFAULT_OPTIONS,
+  morph: Morphology = NO_MORPHOLOGY,
 ): Assembled {
+  const sources: FormSources = { morph, ding: dingHints(words), inUse: (form) => rank.has(form.toLowerCase()) };
   const entries: EntryRow[] = [];
-  const add = (row: Omit<EntryRow, 'id' | 'folded'>): EntryRow => {
-    const entry = { ...row, id: entries.length + 1, folded: foldedOf(row.term, row.reading) };
+  const add = (row: Omit<EntryRow, 'id' | 'forms' | 'folded'>, forms: readonly string[] = []): EntryRow => {
+    const entry = { ...row, id: entries.length + 1, forms: leanForms(forms, [row.term, row.reading]).join(', '), folded: '' };
     entries.push(entry);
     return entry;
   };
+  /** The extra line: the forms a learner looks for first, then the part of speech. */
+  const extraOf = (parts: string, pos: string): string => [parts, pos].filter(Boolean).join(' · ');
 
   const sentences: SentenceRow[] = [];
   const sidOf = new Map<string, number>();
@@ -164,20 +230,26 @@ export function assemble(
   // Course words, in level and deck order.
   const indexInLevel = new Map<string, number>();
   const courseTerms = new Set<string>();
+  const coursePronouns = new Set<string>();
   for (const card of content.cards) {
     if (courseTerms.has(card.term)) continue;
     const index = indexInLevel.get(card.level) ?? 0;
     indexInLevel.set(card.level, index + 1);
     courseTerms.add(card.term);
-    const entry = add({
-      term: card.term,
-      reading: readingOfTerm(card.term),
-      meaning: card.glosses.join('; '),
-      extra: [card.pos, card.topic].filter(Boolean).join(' · '),
-      level: card.level,
-      common: courseCommon(card.level, index),
-      kind: 'w',
-    });
+    if (isPronoun(card.pos)) coursePronouns.add(card.term);
+    const forms = formsOf(card.term, card.pos, sources);
+    const entry = add(
+      {
+        term: card.term,
+        reading: readingOfTerm(card.term),
+        meaning: card.glosses.join('; '),
+        extra: extraOf(forms.parts, card.pos),
+        level: card.level,
+        common: courseCommon(card.level, index),
+        kind: 'w',
+      },
+      forms.forms,
+    );
     if (card.example) link(entry.id, sentence(card.example));
   }
   const course = entries.length;
@@ -204,7 +276,9 @@ export function assemble(
   const contentSentences = sentences.length;
 
   // The general vocabulary: words the frequency lists know, most common first.
-  const merged = mergeGeneral(words).filter((g) => !courseTerms.has(g.term));
+  const merged = mergeGeneral(words).filter((g) =>
+    isPronoun(g.pos) ? !coursePronouns.has(g.term) : !courseTerms.has(g.term),
+  );
   const lowerKeys = new Set(merged.filter((g) => g.pos !== 'Substantiv').map((g) => rankKey(g.term)));
   const general = merged
     .map((g) => ({ g, r: generalRank(g, rank, lowerKeys) }))
@@ -216,17 +290,25 @@ export function assemble(
   const generalEntries: { entry: EntryRow; example: Pair | null }[] = [];
   for (const { g, r, meaning } of general) {
     const reading = g.term.startsWith('sich ') ? rankKey(g.term) : readingOfTerm(g.term);
-    const entry = add({
-      term: g.term,
-      reading,
-      meaning,
-      extra: [g.pos, g.plural ? `Pl. ${g.plural}` : ''].filter(Boolean).join(' · '),
-      level: '',
-      common: GENERAL_BASE - r,
-      kind: 'w',
-    });
+    const forms = formsOf(g.term, g.pos, sources, g.plural);
+    const entry = add(
+      {
+        term: g.term,
+        reading,
+        meaning,
+        extra: extraOf(forms.parts || (g.plural ? `Pl. ${g.plural}` : ''), g.pos),
+        level: '',
+        common: GENERAL_BASE - r,
+        kind: 'w',
+      },
+      forms.forms,
+    );
     generalEntries.push({ entry, example: g.example });
   }
+
+  // Folded spellings, once every entry's own words are known.
+  const allWords = new Set(wordsOf(entries.flatMap((e) => [e.term, e.reading, e.forms])));
+  for (const e of entries) e.folded = foldedOf(e, allWords);
 
   // Our own sentences also illustrate every word entry whose reading they contain.
   const byReading = new Map<string, number[]>();

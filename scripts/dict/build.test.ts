@@ -81,7 +81,7 @@ describe('assembling and writing the database', () => {
       ['Ich bin müde.', '', 'A1', 'g'],
       ['die Maus', 'maus', '', 'w'],
     ]);
-    expect(rows.entries.find((e) => e.term === 'müde')?.folded).toBe('muede');
+    expect(rows.entries.find((e) => e.term === 'müde')?.folded).toBe('muede, mude');
     expect(readingOfTerm('die Straße')).toBe('straße');
   });
 

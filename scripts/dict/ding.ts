@@ -19,6 +19,10 @@ export type DingWord = {
   place: number;
   /** Whether the line is labelled for a field, region or register ("[geol.]", "[ugs.]"). */
   labelled: boolean;
+  /** An adjective's comparative and superlative as the line gives them ("älter", "am ältesten"). */
+  comparison: readonly [string, string] | null;
+  /** Whether the line writes the verb's perfect with "sein" ("er/sie ist/war gegangen"). */
+  withSein: boolean;
 };
 
 const ARTICLE: Record<string, string> = { m: 'der', f: 'die', n: 'das', pl: 'die' };
@@ -122,6 +126,33 @@ function exampleOf(deParts: string[], enParts: string[]): { jp: string; en: stri
   return null;
 }
 
+const COMPARATIVE = /^[a-zäöüß]+$/;
+const SUPERLATIVE = /^am [a-zäöüß]+ten$/;
+
+/**
+ * The comparison of the line's synonym at `place`: the second and third parts list one form per
+ * synonym ("größer; schwerer" for "groß; schwer"), or one form for the first synonym alone.
+ */
+function comparisonOf(deParts: readonly string[], place: number, count: number): readonly [string, string] | null {
+  if (deParts.length < 3) return null;
+  const forms = (i: number): string[] =>
+    splitTop(deParts[i] ?? '', '; ').map((f) => stripMarks(f.replace(/\([^)]*\)/g, ' ')));
+  const comparatives = forms(1);
+  const superlatives = forms(2);
+  const at = comparatives.length === count && superlatives.length === count ? place : place === 0 ? 0 : -1;
+  if (at < 0 || comparatives.length !== superlatives.length) return null;
+  const c = comparatives[at] ?? '';
+  const s = superlatives[at] ?? '';
+  return COMPARATIVE.test(c) && SUPERLATIVE.test(s) ? [c, s] : null;
+}
+
+/** An adjective or adverb, or an untagged synonym on a line of them ("groß; schwer {adj}"). */
+function comparable(pos: string, head: string): boolean {
+  return pos === 'Adjektiv' || pos === 'Adverb' || (pos === '' && /\{(adj|adv)\}/.test(head));
+}
+
+const PERFECT_WITH_SEIN = /(?:^|\s|\/)ist\/war \S+$/;
+
 /** The headwords of one line of the list; none for comments and phrases. */
 export function parseDingLine(line: string): DingWord[] {
   if (!line || line.startsWith('#')) return [];
@@ -138,7 +169,9 @@ export function parseDingLine(line: string): DingWord[] {
   deHead.forEach((raw, i) => {
     const head = headword(raw);
     if (!head) return;
-    const pluralRaw = head.pos === 'Substantiv' && plurals.length === deHead.length ? plurals[i] ?? '' : '';
+    // One plural per synonym; a lone headword takes the first of its plurals ("Tage; Täge [Lux.]").
+    const pluralAt = plurals.length === deHead.length ? i : deHead.length === 1 ? 0 : -1;
+    const pluralRaw = head.pos === 'Substantiv' && pluralAt >= 0 ? plurals[pluralAt] ?? '' : '';
     const plural = /\{pl\}/.test(pluralRaw) ? stripMarks(pluralRaw.replace(/\([^)]*\)/g, ' ')) : '';
     words.push({
       term: head.term,
@@ -149,6 +182,8 @@ export function parseDingLine(line: string): DingWord[] {
       parts: deParts.length,
       place: i,
       labelled: labelsOf(deParts[0] ?? '').length > 0,
+      comparison: comparable(head.pos, deParts[0] ?? '') ? comparisonOf(deParts, i, deHead.length) : null,
+      withSein: head.pos === 'Verb' && deParts.some((p) => PERFECT_WITH_SEIN.test(p.trim())),
     });
   });
   return words;

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type BetterSqlite from 'better-sqlite3';
-import type { Assembled } from './assemble.ts';
+import type { Assembled, EntryRow } from './assemble.ts';
 
 export const NO_NATIVE_SQLITE =
   'The dictionary build needs better-sqlite3, an optional dependency that is not installed: run `npm install better-sqlite3` (it compiles from source).';
@@ -33,9 +33,9 @@ CREATE TABLE entries (
   kind TEXT NOT NULL DEFAULT 'w'
 );
 CREATE VIRTUAL TABLE fts USING fts5 (
-  term, reading, folded, meaning,
+  term, forms, folded, meaning,
   content = '', columnsize = 0,
-  tokenize = 'unicode61 remove_diacritics 2',
+  tokenize = 'unicode61 remove_diacritics 0',
   prefix = ''
 );
 CREATE TABLE sentences (
@@ -52,6 +52,12 @@ CREATE TABLE links (
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL DEFAULT '') WITHOUT ROWID;
 `;
 
+/** The headword's text for the index, with the reading when it adds a word ("E-Mail email"). */
+export function termText(e: Pick<EntryRow, 'term' | 'reading'>): string {
+  const words = new Set(e.term.toLowerCase().split(/[^\p{L}\p{N}]+/u));
+  return e.reading && !words.has(e.reading) ? `${e.term} ${e.reading}` : e.term;
+}
+
 /** Writes the database to `out`, replacing it; `meta` adds key–value lines about the build. */
 export function writeDict(out: string, rows: Assembled, meta: Record<string, string>): void {
   const tmp = `${out}.tmp`;
@@ -64,14 +70,14 @@ export function writeDict(out: string, rows: Assembled, meta: Record<string, str
     const entry = db.prepare(
       'INSERT INTO entries (id, term, reading, meaning, extra, level, common, kind) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const fts = db.prepare('INSERT INTO fts (rowid, term, reading, folded, meaning) VALUES (?, ?, ?, ?, ?)');
+    const fts = db.prepare('INSERT INTO fts (rowid, term, forms, folded, meaning) VALUES (?, ?, ?, ?, ?)');
     const sentence = db.prepare('INSERT INTO sentences (id, jp, en) VALUES (?, ?, ?)');
     const link = db.prepare('INSERT INTO links (entry_id, ord, sid) VALUES (?, ?, ?)');
     const metaRow = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     db.transaction(() => {
       for (const e of rows.entries) {
         entry.run(e.id, e.term, e.reading, e.meaning, e.extra, e.level, e.common, e.kind);
-        fts.run(e.id, e.term, e.reading, e.folded, e.meaning);
+        fts.run(e.id, termText(e), e.forms, e.folded, e.meaning);
       }
       for (const s of rows.sentences) sentence.run(s.id, s.jp, s.en);
       for (const l of rows.links) link.run(l.entry_id, l.ord, l.sid);
