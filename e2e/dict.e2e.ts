@@ -46,6 +46,12 @@ describe('dictionary', () => {
       .poll(() => page.locator(`${screen} .dict-row-head`).allTextContents(), { timeout: 5000 })
       .toEqual(expect.arrayContaining([expect.stringContaining('müde')]));
 
+    // A form finds its word, whose row shows its principal parts.
+    await search(page, 'ging');
+    await expect.poll(() => first.locator('.dict-row-head').textContent(), { timeout: 5000 }).toContain('gehen');
+    expect(await first.locator('.dict-row-extra').textContent()).toBe('ging, ist gegangen · Verb');
+    await shot(page, 'dict-ging');
+
     await search(page, '"(NEAR*');
     await expect.poll(() => page.locator(`${screen} .dict-center, ${screen} .dict-row`).count()).toBeGreaterThan(0);
     await context.close();

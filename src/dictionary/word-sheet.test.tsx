@@ -76,6 +76,15 @@ describe('WordSheet', () => {
     expect(lookups).toHaveLength(3);
   });
 
+  it('shows an entry’s forms line under its meaning, and none when it is empty', async () => {
+    render(<WordSheet word="gehen" onClose={() => {}} />);
+    await act(async () =>
+      lookups[0]!.resolve([entry(1, 'gehen', { extra: 'ging, ist gegangen · Verb' }), entry(2, 'das Gehen')]),
+    );
+    expect(screen.getByText('ging, ist gegangen · Verb')).toBeTruthy();
+    expect(document.querySelectorAll('.word-sheet-extra')).toHaveLength(1);
+  });
+
   it('shows the reading above a headword only when it differs, with no pitch row for German', async () => {
     render(<WordSheet word="müde" onClose={() => {}} />);
     await act(async () => lookups[0]!.resolve([entry(1, 'müde', { reading: 'müde' }), entry(2, 'das Haus', { reading: 'haus' })]));

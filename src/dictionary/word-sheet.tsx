@@ -26,6 +26,7 @@ function EntryBox({ entry }: { entry: DictEntry }) {
       </div>
       {accents ? <Pitch reading={entry.reading} accents={accents} size={13} /> : null}
       <div className="word-sheet-meaning">{entry.meaning}</div>
+      {entry.extra ? <div className="word-sheet-extra">{entry.extra}</div> : null}
     </div>
   );
 }
