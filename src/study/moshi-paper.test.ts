@@ -104,11 +104,30 @@ describe('the paper with the built-in content', () => {
     const points = grammarFor('B1');
     const a = buildMoshi('B1', cards, points, mulberry32(42));
     const b = buildMoshi('B1', cards, points, mulberry32(42));
-    const pick = (p: MoshiPaper) => all(p).filter((q) => q.kind !== 'gap' && q.kind !== 'sense').map((q) => [q.id, q.answer, q.options[q.answer]]);
+    // Decoys included: the walks for them start where the generator says.
+    const pick = (p: MoshiPaper) => all(p).filter((q) => q.kind !== 'gap' && q.kind !== 'sense').map((q) => [q.id, q.answer, q.options]);
     expect(pick(a)).toEqual(pick(b));
     expect(all(a).map((q) => q.id)).toEqual(all(b).map((q) => q.id));
     const c = buildMoshi('B1', cards, points);
     expect(all(c).map((q) => q.id)).not.toEqual(all(a).map((q) => q.id));
+  });
+
+  it.each([['B1'], ['A1']])('%s: the questions of one paper do not share one set of decoys', (level) => {
+    const cards = deckFor(level).cards;
+    for (let seed = 1; seed <= 5; seed += 1) {
+      const paper = buildMoshi(level, cards, grammarFor(level), mulberry32(seed));
+      const decoySets = (kind: string) =>
+        all(paper)
+          .filter((q) => q.kind === kind)
+          .map((q) => q.options.filter((_, i) => i !== q.answer).sort().join(' | '));
+      for (const kind of ['meaning', 'listen-word', 'context', 'listen-sentence']) {
+        const sets = decoySets(kind);
+        // Two walks may start close together; one set on every question is the fault.
+        if (sets.length > 1) expect(new Set(sets).size).toBeGreaterThan(sets.length / 2);
+      }
+      // The decoys of one meaning question and one listen-word question differ too.
+      expect(new Set([...decoySets('meaning'), ...decoySets('listen-word')]).size).toBeGreaterThan(1);
+    }
   });
 
   it('puts the right option at each of the four places about as often', () => {

@@ -80,16 +80,29 @@ function distinct(options: readonly string[]): boolean {
 }
 
 /**
- * Three decoy keys from the pool in pool order, or null. A key is skipped when empty or taken,
- * an item when its label is taken. The key is the text shown on the option, so keys are also
- * compared as a learner reads them (trimmed, ignoring case).
+ * Three decoy keys from the pool, or null. The walk starts at a place drawn from `rng` and wraps
+ * round, so the questions of one paper do not all share the first items of the deck order as
+ * decoys (a learner would answer by elimination). A key is skipped when empty or taken, an item
+ * when its label is taken. The key is the text shown on the option, so keys are also compared as
+ * a learner reads them (trimmed, ignoring case).
  */
-function pick3<T>(answerKey: string, answerLabel: string, pool: readonly T[], keyOf: (item: T) => string, labelOf: (item: T) => string): string[] | null {
+function pick3<T>(
+  answerKey: string,
+  answerLabel: string,
+  pool: readonly T[],
+  keyOf: (item: T) => string,
+  labelOf: (item: T) => string,
+  rng: Rng,
+): string[] | null {
   const keys = new Set([answerKey]);
   const shown = new Set([norm(answerKey)]);
   const labels = new Set([norm(answerLabel)]);
   const out: string[] = [];
-  for (const item of pool) {
+  const n = pool.length;
+  if (n === 0) return null;
+  const start = Math.min(n - 1, Math.floor(rng() * n));
+  for (let k = 0; k < n; k += 1) {
+    const item = pool[(start + k) % n] as T;
     const key = keyOf(item);
     if (key === '' || keys.has(key) || shown.has(norm(key))) continue;
     const label = norm(labelOf(item));
@@ -121,8 +134,8 @@ function take<T extends Item>(list: readonly T[], n: number, used: Set<string>, 
 
 /**
  * A new paper for the level from the given cards and grammar points (neither is changed).
- * `rng` orders the deck and the grammar and places the right options; the gap options and
- * sense decoys draw from the system's random source.
+ * `rng` orders the deck and the grammar, starts each walk for decoys and places the right
+ * options; the gap options and sense decoys draw from the system's random source.
  */
 export function buildMoshi(level: string, cards: readonly Card[], grammarPoints: readonly GrammarPoint[], rng: Rng = Math.random): MoshiPaper {
   const D = seededPick(cards, undefined, rng);
@@ -140,7 +153,7 @@ export function buildMoshi(level: string, cards: readonly Card[], grammarPoints:
   };
 
   const makeMeaning = (card: Card): MoshiQuestion | null => {
-    const wrong = pick3(card.front, card.front, D.filter((c) => c.id !== card.id), (c) => c.front, (c) => c.front);
+    const wrong = pick3(card.front, card.front, D.filter((c) => c.id !== card.id), (c) => c.front, (c) => c.front, rng);
     if (!wrong) return null;
     const placed = place(card.front, wrong);
     return placed && { kind: 'meaning', id: card.id, target: card.term, ...placed };
@@ -157,7 +170,7 @@ export function buildMoshi(level: string, cards: readonly Card[], grammarPoints:
       const example = card.example as string;
       const surface = surfaceOf(card);
       const pool = D.filter((c) => c.id !== card.id && !example.includes(surfaceOf(c)));
-      const wrong = pick3(surface, card.front, pool, surfaceOf, (c) => c.front);
+      const wrong = pick3(surface, card.front, pool, surfaceOf, (c) => c.front, rng);
       if (!wrong) return null;
       const at = wordIndex(example, surface);
       const placed = place(surface, wrong);
@@ -205,7 +218,7 @@ export function buildMoshi(level: string, cards: readonly Card[], grammarPoints:
     (card) => {
       const gloss = card.example_gloss as string;
       const pool = D.filter((c) => c.id !== card.id && !!c.example_gloss);
-      const wrong = pick3(gloss, gloss, pool, (c) => c.example_gloss ?? '', (c) => c.example_gloss ?? '');
+      const wrong = pick3(gloss, gloss, pool, (c) => c.example_gloss ?? '', (c) => c.example_gloss ?? '', rng);
       if (!wrong) return null;
       const placed = place(gloss, wrong);
       return placed && { kind: 'listen-sentence', id: card.id, speak: card.example as string, ...placed };
@@ -221,7 +234,7 @@ export function buildMoshi(level: string, cards: readonly Card[], grammarPoints:
     (card) => {
       const reading = readingOf(card);
       const pool = D.filter((c) => c.id !== card.id && readingOf(c) !== reading);
-      const wrong = pick3(card.front, card.front, pool, (c) => c.front, (c) => c.front);
+      const wrong = pick3(card.front, card.front, pool, (c) => c.front, (c) => c.front, rng);
       if (!wrong) return null;
       const placed = place(card.front, wrong);
       return placed && { kind: 'listen-word', id: card.id, speak: wordOf(card), ...placed };
