@@ -70,6 +70,19 @@ describe('filler', () => {
     ['ab, bis', 'ab, bis'],
     ['weil、', null],
     ['ob。', null],
+    // A grammar term or a formation can never stand in a sentence's gap.
+    ['Genitiv', null],
+    ['Satznegation', null],
+    ['Futur II', null],
+    ['Relativpronomen der, die, das', null],
+    ['Modalpartikeln', null],
+    ['werden + Infinitiv', null],
+    ['Verb+en', null],
+    // Forms stay, also when a term is only part of a word or the word is not a noun.
+    ['des Mannes', 'des Mannes'],
+    ['perfekt', 'perfekt'],
+    ['das Phänomen', 'das Phänomen'],
+    ['ich habe … gemacht', 'ich habe … gemacht'],
   ])('%j gives %j', (variant, expected) => {
     expect(filler(variant)).toBe(expected);
   });
@@ -223,6 +236,14 @@ describe('gapOptions', () => {
     const pool = [asked, point('Aber'), point('Bis/Als'), point('da', { meaning: 'Because' }), point('〜')];
     const options = gapOptions(asked, pool, 'weil', 3, seeded(4));
     expect(options).toEqual([{ id: asked.id, label: 'weil', correct: true }]);
+  });
+
+  it('never offers a grammar term or a formation as a wrong option', () => {
+    const pool = [asked, point('Genitiv'), point('Satznegation'), point('Futur II'), point('Verb + dass'), point('dass'), point('denn'), point('ob')];
+    for (let seed = 1; seed <= 8; seed++) {
+      const labels = gapOptions(asked, pool, 'weil', 3, seeded(seed)).map((o) => o.label).sort();
+      expect(labels).toEqual(['dass', 'denn', 'ob', 'weil']);
+    }
   });
 
   it('prefers the labels closest in length to the blank and keeps labels, ids and meanings distinct', () => {

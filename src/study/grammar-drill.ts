@@ -57,8 +57,35 @@ export function variantsOf(structure: string): string[] {
     .filter((piece) => piece !== '');
 }
 
+/**
+ * Endings of the grammar terms that name a pattern instead of being one ("Genitiv",
+ * "Satznegation", "Futur II", "Relativpronomen"). A variant holding such a noun is a label.
+ */
+const LABEL_ENDINGS = [
+  'nominativ', 'akkusativ', 'dativ', 'genitiv', 'präsens', 'präteritum', 'perfekt', 'futur',
+  'konjunktiv', 'imperativ', 'infinitiv', 'partizip', 'passiv', 'negation', 'pronomen', 'komparativ',
+  'superlativ', 'modalverb', 'modalverben', 'partikel', 'partikeln', 'nebensatz', 'hauptsatz',
+  'relativsatz', 'deklination', 'konjugation', 'präposition', 'präpositionen', 'konjunktion',
+  'konjunktionen',
+];
+const WORDS = /[^\p{L}]+/u;
+const CAPITAL = /^\p{Lu}/u;
+
+/** True when the text names a grammar term (a capitalised noun ending in one), so it is no form. */
+export function namesLabel(text: string): boolean {
+  return text.split(WORDS).some((word) => {
+    if (!CAPITAL.test(word)) return false;
+    const lower = word.toLowerCase();
+    return LABEL_ENDINGS.some((ending) => lower.endsWith(ending));
+  });
+}
+
+/**
+ * The variant as an answer label, or nothing. A label must be a form that can stand in a gap: no
+ * formation with "+", no grammar term, none of the marks that make a variant unusable.
+ */
 export function filler(variant: string): string | null {
-  if (NO_FILLER.test(variant)) return null;
+  if (NO_FILLER.test(variant) || variant.includes('+') || namesLabel(variant)) return null;
   const text = variant.replace(WAVES, '').trim();
   return text === '' ? null : text;
 }
