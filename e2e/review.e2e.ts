@@ -92,4 +92,65 @@ describe('review', () => {
     expect(done.xp).toBeGreaterThan(0);
     await context.close();
   });
+
+  it('leaving with ratings the store refused says "Not saved": Leave goes home without them, Try again stores them', async () => {
+    const { context, page } = await phone(browser);
+    await onboard(page);
+    const now = Date.now();
+    const seen = (daysAgo: number) => ({ ease: 2.5, interval: 3, reps: 2, due: now - daysAgo * DAY, s: 3, d: 5, last: now - (daysAgo + 3) * DAY });
+    const [c1, c2, c3] = A1 as [DeckCard, DeckCard, DeckCard];
+    const rec = await getRecord(page);
+    await putRecord(page, { ...rec, cards: { [c1.id]: seen(3), [c2.id]: seen(2), [c3.id]: seen(1) } });
+    // A store that refuses every write while the flag is up, as a full disk does.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+        if ((window as { storageFull?: boolean }).storageFull) throw new DOMException('The disk is full.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await page.reload();
+    const full = (on: boolean) => page.evaluate((v) => ((window as { storageFull?: boolean }).storageFull = v), on);
+    const screen = page.locator(home);
+    const r = page.locator(review);
+    const rateRight = async (c: DeckCard, count: string) => {
+      await r.getByText(count).waitFor();
+      expect(await r.locator('.review-front').textContent()).toBe(c.front);
+      await r.getByLabel('Your answer in German').fill(c.term);
+      await r.getByRole('button', { name: 'Check' }).click();
+      await r.getByRole('button', { name: 'Good' }).click();
+    };
+    const dialog = page.getByRole('alertdialog');
+    const before = await getRecord(page);
+
+    await screen.getByRole('button', { name: 'Review 3 due ▸' }).click();
+    await full(true);
+    await rateRight(c1, '1 / 12');
+    await rateRight(c2, '2 / 12');
+    await r.getByText('3 / 12').waitFor();
+    await page.goBack();
+    await dialog.getByText('The cards you rated could not be stored on the phone.').waitFor();
+    await shot(page, 'review-leave-not-saved');
+    expect(await topRoute(page)).toBe('/review');
+    // Still full: trying again asks again.
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await dialog.getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/');
+    await screen.getByRole('button', { name: 'Review 3 due ▸' }).waitFor();
+    expect(await getRecord(page)).toEqual(before);
+
+    await screen.getByRole('button', { name: 'Review 3 due ▸' }).click();
+    await rateRight(c1, '1 / 12');
+    await r.getByText('2 / 12').waitFor();
+    await r.locator('.header .back').click();
+    await dialog.getByText('Not saved').waitFor();
+    await full(false);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/');
+    await screen.getByRole('button', { name: 'Review 2 due ▸' }).waitFor();
+    const after = (await getRecord(page)) as { cards: Record<string, { reps: number }>; xp: number };
+    expect(after.cards[c1.id]?.reps).toBe(3);
+    expect(after.xp).toBe((before as { xp: number }).xp);
+    await context.close();
+  });
 });

@@ -2,9 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { markOnce } from '../platform/perf';
 import { useNav } from '../platform/stack';
 import { Button, Card } from '../platform/ui';
-import { loadDB, saveDB } from './record';
+import { offerRetry } from './not-saved';
+import { updateDB } from './record';
 import { welcomeFacts, type WelcomeFacts } from './welcome-facts';
 import { Furigana } from './views';
+
+const NOT_STORED = 'Your start at A1 could not be stored on the phone.';
 
 /** The way in for a learner who has not chosen a level yet. */
 export function Welcome() {
@@ -24,13 +27,13 @@ export function Welcome() {
     };
   }, []);
 
+  /** Stores level A1 and the onboarded flag on the write queue, then goes on; says so when it could not. */
   const beginner = async (route: string) => {
     if (busy.current) return;
     busy.current = true;
     try {
-      const db = await loadDB();
-      await saveDB({ ...db, level: 'A1', onboarded: true });
-      nav.replace(route);
+      const begin = async () => (await updateDB((db) => ({ ...db, level: 'A1', onboarded: true }))).ok;
+      if ((await begin()) || (await offerRetry(NOT_STORED, 'Cancel', begin))) nav.replace(route);
     } finally {
       busy.current = false;
     }

@@ -9,7 +9,8 @@ import { award } from '../core/rewards';
 import { memoryKV, type MemoryKV } from '../platform/kv';
 import { installServices } from '../platform/services';
 import { recordingSpeech, type RecordingSpeech } from '../platform/speech';
-import { TestScreen } from '../platform/stack';
+import { DialogHost } from '../platform/dialog';
+import { StackHost, TestScreen } from '../platform/stack';
 import { Review } from './review';
 
 const NOW = new Date(2025, 2, 5, 12, 0).getTime();
@@ -141,5 +142,31 @@ describe('review screen', () => {
     await answer('Haus');
     await tap('Good');
     expect(Object.keys(stored().cards).sort()).toEqual(['a1-0001', 'a1-0002']);
+  });
+
+  it('leaving with ratings not stored says "Not saved" and offers Try again until they are stored', async () => {
+    window.history.replaceState(null, '', '/review');
+    const Home = () => <p>home screen</p>;
+    render(
+      <>
+        <StackHost routes={{ '/': { component: Home }, '/review': { component: Review } }} fallback={{ component: Home }} />
+        <DialogHost />
+      </>,
+    );
+    await screen.findByText('1 / 3');
+    await answer('gut');
+    // The save behind the card, the one on leaving and the first retry all fail.
+    kv.faults.failWrites = 3;
+    await tap('Good');
+    await screen.findByText('2 / 3');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('The cards you rated could not be stored on the phone.');
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    await tap('Try again');
+    await screen.findByText('The cards you rated could not be stored on the phone.');
+    await tap('Try again');
+    await screen.findByText('home screen');
+    expect(stored().cards['a1-0001']?.reps).toBe(1);
+    expect(stored().xp).toBe(7);
   });
 });

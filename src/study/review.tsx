@@ -4,10 +4,10 @@ import { dayNum } from '../core/day';
 import { loadDB, updateDB, type DB } from '../core/record';
 import type { Rating } from '../core/scheduler';
 import { useContent } from '../core/use-content';
+import { offerRetry } from '../core/not-saved';
 import { Furigana } from '../core/views';
-import { showAlert } from '../platform/dialog';
 import { services } from '../platform/services';
-import { useFocusEffect, useHeader, useIsTop, useNav, useParams } from '../platform/stack';
+import { useBackHandler, useFocusEffect, useHeader, useIsTop, useNav, useParams } from '../platform/stack';
 import { AnswerField, Body, Button, Card, ProgressBar } from '../platform/ui';
 import {
   applyPayout,
@@ -26,6 +26,8 @@ import './review.css';
 const HINT = 'umlauts optional: schoen = schön · article optional';
 const SPEECH_RATE = 0.9;
 const SHAKE_MS = 360;
+const REVIEW_NOT_STORED = 'This review could not be stored on the phone.';
+const RATINGS_NOT_STORED = 'The cards you rated could not be stored on the phone.';
 
 /** Spaced-repetition review: type the German for each prompt, rate it, saved after every card. */
 export function Review() {
@@ -75,6 +77,10 @@ function Session({ queue, own }: { queue: readonly DeckCard[]; own: readonly Ans
   const live = useRef(true);
   const topRef = useRef(isTop);
   topRef.current = isTop;
+  /** Ratings wait for storage: leaving then first stores them, or says that it could not. */
+  const [held, setHeld] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const finishing = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -115,13 +121,37 @@ function Session({ queue, own }: { queue: readonly DeckCard[]; own: readonly Ans
       return finish ? applyPayout(next, right, today) : next;
     });
     if (ok) unsaved.current = unsaved.current.slice(rated.length);
+    if (live.current) setHeld(unsaved.current.length > 0);
     return ok;
   }, []);
+
+  /** Goes back once the back handler is gone (see the effect below); ratings not stored stay so. */
+  const leave = () => {
+    setHeld(false);
+    setLeaving(true);
+  };
+  useEffect(() => {
+    if (leaving && topRef.current) nav.back();
+  }, [leaving, nav]);
+
+  // Leaving early with ratings not yet stored: store them first, and say so when that fails.
+  useBackHandler(held && isTop && !leaving, () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    void (async () => {
+      await saving.current;
+      const ok = unsaved.current.length === 0 || (await store(false));
+      if (!ok) await offerRetry(RATINGS_NOT_STORED, 'Leave', () => store(false), () => live.current);
+      finishing.current = false;
+      if (live.current) leave();
+    })();
+  });
 
   const rate = async (button: Rating) => {
     if (busy.current || phase !== 'rate') return;
     busy.current = true;
     unsaved.current.push({ id: card.id, rating: ratingFor(right, button), at: services.now() });
+    setHeld(true);
     services.speech.stop();
     if (pos + 1 < queue.length) {
       // The next card shows at once; the rating is stored behind it, one save after another
@@ -136,17 +166,10 @@ function Session({ queue, own }: { queue: readonly DeckCard[]; own: readonly Ans
       return;
     }
     // The last card: its rating and the review's pay go in one save. The busy flag stays set.
+    finishing.current = true;
     await saving.current;
-    let ok = await store(true);
-    while (!ok && live.current) {
-      const pressed = await showAlert('Not saved', 'This review could not be stored on the phone.', [
-        { text: 'Skip', style: 'cancel' },
-        { text: 'Try again' },
-      ]);
-      if (pressed !== 'Try again') break;
-      ok = await store(true);
-    }
-    if (live.current && topRef.current) nav.back();
+    if (!(await store(true))) await offerRetry(REVIEW_NOT_STORED, 'Skip', () => store(true), () => live.current);
+    if (live.current) leave();
   };
 
   const state = phase === 'rate' ? (right ? 'right' : 'wrong') : null;
