@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { getRecord, launch, onboard, phone, putRecord, shot, topRoute } from './harness';
 
 type DeckCard = { id: string; front: string; term: string };
@@ -18,15 +18,22 @@ afterAll(async () => {
 const home = 'section[data-route="/"]:not([hidden])';
 const review = 'section[data-route="/review"]:not([hidden])';
 
+/** The first three A1 cards, seen before and due 3, 2 and 1 days ago, laid into the stored record. */
+async function seedThreeDue(page: Page, extra: Record<string, unknown> = {}): Promise<[DeckCard, DeckCard, DeckCard]> {
+  const now = Date.now();
+  const seen = (daysAgo: number) => ({ ease: 2.5, interval: 3, reps: 2, due: now - daysAgo * DAY, s: 3, d: 5, last: now - (daysAgo + 3) * DAY });
+  const [c1, c2, c3] = A1 as [DeckCard, DeckCard, DeckCard];
+  const rec = await getRecord(page);
+  await putRecord(page, { ...rec, ...extra, cards: { [c1.id]: seen(3), [c2.id]: seen(2), [c3.id]: seen(1) } });
+  return [c1, c2, c3];
+}
+
 describe('review', () => {
   it('reviews a due card right, the next wrong as Again, and Home counts one fewer due', async () => {
     const { context, page } = await phone(browser);
     await onboard(page);
     const now = Date.now();
-    const seen = (daysAgo: number) => ({ ease: 2.5, interval: 3, reps: 2, due: now - daysAgo * DAY, s: 3, d: 5, last: now - (daysAgo + 3) * DAY });
-    const [c1, c2, c3] = A1 as [DeckCard, DeckCard, DeckCard];
-    const rec = await getRecord(page);
-    await putRecord(page, { ...rec, xp: 0, coins: 0, cards: { [c1.id]: seen(3), [c2.id]: seen(2), [c3.id]: seen(1) } });
+    const [c1, c2] = await seedThreeDue(page, { xp: 0, coins: 0 });
     await page.reload();
     const screen = page.locator(home);
     await screen.getByRole('button', { name: 'Review 3 due ▸' }).click();
@@ -96,11 +103,7 @@ describe('review', () => {
   it('leaving with ratings the store refused says "Not saved": Leave goes home without them, Try again stores them', async () => {
     const { context, page } = await phone(browser);
     await onboard(page);
-    const now = Date.now();
-    const seen = (daysAgo: number) => ({ ease: 2.5, interval: 3, reps: 2, due: now - daysAgo * DAY, s: 3, d: 5, last: now - (daysAgo + 3) * DAY });
-    const [c1, c2, c3] = A1 as [DeckCard, DeckCard, DeckCard];
-    const rec = await getRecord(page);
-    await putRecord(page, { ...rec, cards: { [c1.id]: seen(3), [c2.id]: seen(2), [c3.id]: seen(1) } });
+    const [c1, c2] = await seedThreeDue(page);
     // A store that refuses every write while the flag is up, as a full disk does.
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put;

@@ -3,13 +3,11 @@
 // message. Both timed from the tap or the input until the screen shows the result, in Chromium,
 // once the decks have loaded.
 // `npm run bench` calls `run`; run alone with `node scripts/bench/own-word.bench.mjs`.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { putRecord } from '../page-store.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { runAlone, startedAlone } from './alone.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = 5;
 const LONG = 200_000;
 
@@ -79,19 +77,4 @@ export async function run({ url, executablePath = findChromium() }) {
   ];
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  process.chdir(ROOT);
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const { build } = await import('vite');
-    await build({ logLevel: 'warn' });
-  }
-  const { serveDist } = await import('../serve.mjs');
-  const server = await serveDist(0);
-  let rows;
-  try {
-    rows = await run({ url: server.url });
-  } finally {
-    await server.close();
-  }
-  for (const r of rows) console.log(`${r.name}  ${r.value.toFixed(2)} ${r.unit}  ${r.target}`);
-}
+if (startedAlone(import.meta.url)) await runAlone(run);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { putRecord } from '../page-store.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { runAlone, startedAlone } from './alone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LEVELS = ['a1', 'a2', 'b1', 'b2', 'c1', 'c2'];
@@ -131,21 +132,4 @@ export async function run({ url, executablePath = findChromium() }) {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  process.chdir(ROOT);
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const { build } = await import('vite');
-    await build({ logLevel: 'warn' });
-  }
-  const { serveDist } = await import('../serve.mjs');
-  const server = await serveDist(0);
-  let rows;
-  try {
-    rows = await run({ url: server.url });
-  } finally {
-    await server.close();
-  }
-  const w = Math.max(...rows.map((r) => r.name.length));
-  console.log(`${'benchmark'.padEnd(w)}  ${'value'.padStart(8)}  unit  target`);
-  for (const r of rows) console.log(`${r.name.padEnd(w)}  ${r.value.toFixed(2).padStart(8)}  ${r.unit.padEnd(4)}  ${r.target}`);
-}
+if (startedAlone(import.meta.url)) await runAlone(run);
