@@ -160,7 +160,7 @@ describe('grid and number games', () => {
     await onboard(page);
     await open(page, '/sudoku');
     const screen = top(page, '/sudoku');
-    await screen.getByText('EACH KANA ONCE PER ROW, COLUMN & BOX').waitFor();
+    await screen.getByText('EACH LETTER ONCE PER ROW, COLUMN & BOX').waitFor();
     await screen.getByText(`${open16.length} LEFT`).waitFor();
     for (const [w, h] of await sizes(page, '.sudoku-cell, .sudoku-key')) expect(Math.min(w, h)).toBeGreaterThanOrEqual(44);
     const cell = (i: number) => screen.locator(`.sudoku-cell[data-i="${i}"]`);

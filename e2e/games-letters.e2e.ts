@@ -119,7 +119,7 @@ describe('letter games', () => {
     for (const l of 'xxxxx') await key(page, l);
     await screen.getByRole('button', { name: 'Enter' }).click();
     await screen.getByText('not a word I know').waitFor();
-    for (let i = 0; i < 5; i += 1) await screen.getByRole('button', { name: 'Delete last kana' }).click();
+    for (let i = 0; i < 5; i += 1) await screen.getByRole('button', { name: 'Delete last letter' }).click();
     for (const l of other) await key(page, l);
     await screen.getByRole('button', { name: 'Enter' }).click();
     await expect.poll(() => screen.locator('.kotoba-row').first().locator('.kotoba-exact, .kotoba-present, .kotoba-absent').count()).toBe(5);

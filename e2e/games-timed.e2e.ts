@@ -86,7 +86,7 @@ describe('listening and speaking games', () => {
       if (k === 0) {
         const other = board.find((c) => wordOf(c) !== said.text)!;
         await screen.locator(`.karuta-card[aria-label="${wordOf(other)}"]`).first().click();
-        await screen.getByText('1 お手つき').waitFor();
+        await screen.getByText('1 wrong grab').waitFor();
         await shot(page, 'games-karuta');
       }
       const cards = screen.locator(`.karuta-card[aria-label="${said.text}"]`);
@@ -96,7 +96,7 @@ describe('listening and speaking games', () => {
         if ((await screen.locator('.karuta-taken').count()) > k || (await screen.locator('.frame-end').count()) > 0) break;
       }
     }
-    await screen.getByText('1 お手つき').waitFor();
+    await screen.getByText('1 wrong grab').waitFor();
     await screen.getByText(/^\+\d+ XP · \+15 coins$/).waitFor();
     await shot(page, 'games-karuta-end');
     const rec = await getRecord(page);
@@ -116,7 +116,7 @@ describe('listening and speaking games', () => {
       await screen.getByText(`${k + 1} / ${run.length}`).waitFor();
       if (k === 0) {
         for (const h of ['Slower', 'How many sounds?', 'First sound', 'What it means']) await screen.getByRole('button', { name: h }).click();
-        await screen.getByText(`starts with 「${Array.from(readingOf(w))[0]}」`).waitFor();
+        await screen.getByText(`starts with „${Array.from(readingOf(w))[0]}“`).waitFor();
         await screen.getByText('WORTH 1').waitFor();
         expect((await spoken(page)).some((s) => s.text === wordOf(w) && Math.abs(s.rate - 0.45) < 0.01)).toBe(true);
         await fits(page, '.kiku .btn, .kiku-speaker');

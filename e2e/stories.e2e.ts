@@ -29,9 +29,9 @@ async function answerAll(page: Page, shots = false): Promise<void> {
     if (shots && i === 0) await shot(page, 'story-question');
     if (shots && i === 7) await shot(page, 'story-order');
     if (q.type === 'mc') await r.getByRole('button', { name: q.options[q.answer] as string, exact: true }).click();
-    else if (q.type === 'tf') await r.getByRole('button', { name: q.answer ? 'True' : 'False' }).click();
+    else if (q.type === 'tf') await r.getByRole('button', { name: q.answer ? '✓ richtig (true)' : '✗ falsch (false)' }).click();
     else for (const t of q.tiles) await r.getByRole('button', { name: t, exact: true }).click();
-    await r.getByRole('button', { name: '○ Next' }).click();
+    await r.getByRole('button', { name: '✓ Next' }).click();
   }
   await r.getByText('11/11').waitFor();
 }
@@ -42,7 +42,7 @@ describe('stories', () => {
     await onboard(page);
     await open(page, '/stories');
     await list(page).getByText('12 sentences · unread').waitFor();
-    expect(await page.locator('section[data-route="/stories"] header h1').textContent()).toBe('物語 Stories');
+    expect(await page.locator('section[data-route="/stories"] header h1').textContent()).toBe('Stories');
     await list(page).getByText('A1 · VOLUME 1 · ERSTE GESCHICHTEN').waitFor();
     await shot(page, 'stories-list');
 

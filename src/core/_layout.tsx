@@ -2,7 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import { DialogHost } from '../platform/dialog';
 import { ResetHome, StackHost, useHeader, type RouteDef } from '../platform/stack';
 import Home from './index';
-import { HEADERLESS, RETIRED_ROUTES, SCREEN_ROUTES, STACK_TITLES } from './routes';
+import { HEADERLESS, RETIRED_ROUTES, ROUTE_TITLES, SCREEN_ROUTES } from './routes';
 
 type ScreenModule = { default: ComponentType };
 
@@ -30,14 +30,14 @@ function ComingSoon() {
 
 function buildRoutes(): Record<string, RouteDef> {
   const routes: Record<string, RouteDef> = {
-    '/': { component: Home, title: STACK_TITLES['/'] },
+    '/': { component: Home, title: ROUTE_TITLES['/'] },
   };
   for (const name of SCREEN_ROUTES) {
     const path = `/${name}`;
     const load = fileFor(name);
     routes[path] = {
       component: load ? lazy(load) : ComingSoon,
-      title: STACK_TITLES[path],
+      title: ROUTE_TITLES[path],
       headerHidden: HEADERLESS.has(path),
     };
   }

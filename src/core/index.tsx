@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { groupNum } from '../platform/format';
+import { counted, groupNum } from '../platform/format';
 import { useFocusEffect, useNav } from '../platform/stack';
 import { applyPendingUpdate } from '../platform/offline';
 import { markOnce } from '../platform/perf';
@@ -8,6 +8,7 @@ import { Button } from '../platform/ui';
 import { LEVELS } from './content';
 import { CREDITS } from './credits';
 import { homeStats, LEVEL_COLORS, moshiLabel, todayLine } from './home-stats';
+import { inkOn, over } from './ink';
 import { isOnboarded, loadDB, type DB } from './record';
 import { TILES } from './tiles';
 import { useContent } from './use-content';
@@ -66,11 +67,15 @@ export function Home() {
           <span className="small muted">retake test ›</span>
         </span>
         <span className="home-level-chips">
-          {LEVELS.map((l) => (
-            <span key={l} className="home-level-chip" style={{ background: LEVEL_COLORS[l], opacity: l === level ? 1 : 0.55 }}>
-              {l}
-            </span>
-          ))}
+          {LEVELS.map((l) => {
+            // Other levels are drawn at 55%: their fill is dimmed, their code stays readable.
+            const fill = l === level ? (LEVEL_COLORS[l] ?? '#7660c4') : over(LEVEL_COLORS[l] ?? '#7660c4', 0.55);
+            return (
+              <span key={l} className="home-level-chip" style={{ background: fill, color: inkOn(fill) }}>
+                {l}
+              </span>
+            );
+          })}
         </span>
         <span className="small muted">{s?.entry ? `${groupNum(s.entry.total)} words` : s ? 'no content' : '\u00a0'}</span>
       </button>
@@ -92,7 +97,7 @@ export function Home() {
       <button type="button" className="btn primary home-lesson" onClick={() => nav.push('/lesson')}>
         <span>{done > 0 ? `Continue · Lesson ${s?.nextN ?? 1} ▸` : 'Start Lesson 1 ▸'}</span>
         <span className="sub">
-          {done} of {total} lessons · every {level} word and pattern
+          {done} of {counted(total, 'lesson')} · every {level} word and pattern
         </span>
         <span className={`sub home-prize ${s?.prizeOpen ? 'open' : ''}`}>
           {s?.prizeOpen
@@ -117,7 +122,7 @@ export function Home() {
 
       <div className="home-tiles">
         {TILES.map((t) => (
-          <button key={t.route} type="button" className="home-tile" style={{ background: t.color }} onClick={() => nav.push(t.route)}>
+          <button key={t.route} type="button" className="home-tile" style={{ background: t.color, color: inkOn(t.color) }} onClick={() => nav.push(t.route)}>
             <span className="home-glyph" aria-hidden="true">
               {t.glyph}
             </span>

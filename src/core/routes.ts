@@ -15,8 +15,37 @@ export const GAME_ROUTES = [
   'cryptogram', 'ladder', 'search', 'kiku', 'shadow', 'sudoku', 'pyramid', 'artikel', 'link', 'misfit',
 ] as const;
 
-/** Titles the stack gives before a screen sets its own. */
-export const STACK_TITLES: Record<string, string> = { '/': 'Volmira', '/review': 'Review' };
+/** The daily games' names: each game's header title, and the label of its tile on Home. */
+export const GAME_TITLES = {
+  anagram: 'Anagram', artikel: 'Artikel', blitz: 'Blitz', connected: 'Connected', cryptogram: 'Cryptogram',
+  karuta: 'Lauschen', kiku: 'Diktat', kotoba: 'Wortle', ladder: 'Ladder', link: 'Link', match: 'Match',
+  misfit: 'Misfit', pyramid: 'Pyramid', search: 'Search', shadow: 'Shadowing', stadtland: 'Stadt Land Fluss',
+  sudoku: 'Sudoku', theme: 'Theme', tsukuru: 'Wortbiene', wortkette: 'Wortkette',
+} as const satisfies Record<(typeof GAME_ROUTES)[number], string>;
+
+/**
+ * The header title of every route, drawn from the first frame on, while the screen's code still
+ * loads; a screen may then set a title of its own (a lesson's, a story's). Headerless routes have none.
+ */
+export const ROUTE_TITLES: Readonly<Record<string, string>> = Object.freeze({
+  '/': 'Volmira',
+  '/settings': 'Settings',
+  '/course': 'Course',
+  '/lesson': 'Lesson',
+  '/review': 'Review',
+  '/categories': 'Categories',
+  '/sets': 'My Sets',
+  '/set': 'Set',
+  '/moshi': 'Modelltest',
+  '/grammar': 'Grammar',
+  '/form': 'Form',
+  '/gap': 'Gap',
+  '/sense': 'Sense',
+  '/dict': 'Dictionary',
+  '/stories': 'Stories',
+  '/story': 'Story',
+  ...Object.fromEntries(Object.entries(GAME_TITLES).map(([name, title]) => [`/${name}`, title])),
+});
 
 /** Screens drawn without a header. */
 export const HEADERLESS = new Set(['/welcome', '/placement']);

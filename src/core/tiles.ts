@@ -1,4 +1,7 @@
-/** Home's tiles: games, drills, stories and the dictionary, in order. */
+/**
+ * Home's tiles: games, drills, stories and the dictionary, in order. A game's label is its name
+ * (its header title, or the start of a long one); the label is drawn in `inkOn` of the colour.
+ */
 export type Tile = { route: string; glyph: string; label: string; color: string };
 
 export const TILES: readonly Tile[] = [
@@ -6,8 +9,8 @@ export const TILES: readonly Tile[] = [
   { route: '/karuta', glyph: '👂', label: 'Lauschen', color: '#9a3412' },
   { route: '/stadtland', glyph: '🏙\uFE0F', label: 'StadtLand', color: '#7c2d12' },
   { route: '/wortkette', glyph: '⛓\uFE0F', label: 'Wortkette', color: '#b45309' },
-  { route: '/tsukuru', glyph: '🔧', label: 'Satzbau', color: '#f4a935' },
-  { route: '/theme', glyph: '題', label: 'Theme', color: '#0d9488' },
+  { route: '/tsukuru', glyph: '🐝', label: 'Wortbiene', color: '#f4a935' },
+  { route: '/theme', glyph: '🏷\uFE0F', label: 'Theme', color: '#0d9488' },
   { route: '/match', glyph: '🃏', label: 'Match', color: '#3aa76d' },
   { route: '/blitz', glyph: '⚡', label: 'Blitz', color: '#f4a935' },
   { route: '/connected', glyph: '🟪', label: 'Connected', color: '#3a86ff' },
@@ -21,11 +24,11 @@ export const TILES: readonly Tile[] = [
   { route: '/pyramid', glyph: '🔺', label: 'Pyramid', color: '#d5486a' },
   { route: '/artikel', glyph: '🚻', label: 'Artikel', color: '#7660c4' },
   { route: '/grammar', glyph: '🧩', label: 'Grammar', color: '#8b5cf6' },
-  { route: '/gap', glyph: '\uFF3F', label: 'Gap', color: '#a855f7' },
-  { route: '/sense', glyph: '意', label: 'Sense', color: '#6366f1' },
-  { route: '/form', glyph: '形', label: 'Form', color: '#7c3aed' },
-  { route: '/link', glyph: '繋', label: 'Link', color: '#c026d3' },
-  { route: '/misfit', glyph: '変', label: 'Misfit', color: '#db2777' },
-  { route: '/stories', glyph: '読', label: 'Stories', color: '#0d9488' },
+  { route: '/gap', glyph: '__', label: 'Gap', color: '#a855f7' },
+  { route: '/sense', glyph: '💡', label: 'Sense', color: '#6366f1' },
+  { route: '/form', glyph: '📝', label: 'Form', color: '#7c3aed' },
+  { route: '/link', glyph: '🔗', label: 'Link', color: '#c026d3' },
+  { route: '/misfit', glyph: '🙃', label: 'Misfit', color: '#db2777' },
+  { route: '/stories', glyph: '📚', label: 'Stories', color: '#0d9488' },
   { route: '/dict', glyph: '📖', label: 'Dictionary', color: '#7660c4' },
 ];

@@ -11,10 +11,18 @@ export function dictView(s: { error: string | null; loading: boolean; count: num
   return 'results';
 }
 
-/** The tag after a headword: 文 for grammar, 漢 for a character, none for a word. */
+/** The tag after a headword: "grammar" for a grammar entry, "symbol" for a character, none for a word. */
 export function kindTag(kind: string): string {
-  return kind === 'g' ? '文' : kind === 'k' ? '漢' : '';
+  return kind === 'g' ? 'grammar' : kind === 'k' ? 'symbol' : '';
 }
+
+/** The round badge of a row: the entry's course level, or a dash for a word outside the course. */
+export function levelBadge(level: string): { text: string; label: string } {
+  return level ? { text: level, label: `level ${level}` } : { text: '–', label: 'not in the course' };
+}
+
+/** The searches the idle view suggests: a word, the same word typed without umlauts, an English word. */
+export const HINT_SEARCHES: readonly string[] = ['Wasser', 'Schluessel', 'wallet'];
 
 /** The annotated headword of a result row, or null when the bare term is shown in bold. */
 export function rowHeadword(e: Pick<DictEntry, 'kind' | 'term' | 'reading'>): string | null {

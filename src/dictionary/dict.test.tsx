@@ -104,7 +104,7 @@ describe('Dict', () => {
     await act(async () => calls.count[0]!.resolve(10));
     await type(field, 'ha');
     await act(async () => calls.search[0]!.resolve([entry(1, 'der Hase'), entry(2, 'das Haus', { kind: 'g' })]));
-    expect(screen.getByText('文')).toBeTruthy();
+    expect(screen.getByText('grammar')).toBeTruthy();
     fireEvent.click(screen.getByText('meaning of der Hase'));
     expect(screen.getByText('No example sentence for this word.')).toBeTruthy();
     fireEvent.click(screen.getByText('meaning of das Haus'));

@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Furigana } from '../core/views';
+import { ROUTE_TITLES } from '../core/routes';
 import { groupNum } from '../platform/format';
 import { useHeader } from '../platform/stack';
 import { Spinner } from '../platform/ui';
 import { dictCount, examplesFor, searchDict, type DictEntry, type SentencePair } from './db.ts';
-import { DEBOUNCE_MS, dictView, failureText, kindTag, rowHeadword } from './dict-rules.ts';
+import { DEBOUNCE_MS, dictView, failureText, HINT_SEARCHES, kindTag, levelBadge, rowHeadword } from './dict-rules.ts';
 import './dict.css';
 
 const ResultRow = memo(function ResultRow({
@@ -20,6 +21,7 @@ const ResultRow = memo(function ResultRow({
 }) {
   const annotated = rowHeadword(entry);
   const tag = kindTag(entry.kind);
+  const badge = levelBadge(entry.level);
   return (
     <li className="dict-row">
       <button type="button" className="dict-row-main" aria-expanded={open} onClick={() => onToggle(entry)}>
@@ -35,7 +37,9 @@ const ResultRow = memo(function ResultRow({
           <span className="dict-row-meaning">{entry.meaning}</span>
           {entry.extra ? <span className="dict-row-extra">{entry.extra}</span> : null}
         </span>
-        <span className="dict-badge">{entry.level || '語'}</span>
+        <span className="dict-badge" role="img" aria-label={badge.label}>
+          {badge.text}
+        </span>
       </button>
       {open ? (
         <div className="dict-examples">
@@ -59,7 +63,7 @@ const ResultRow = memo(function ResultRow({
 
 /** The offline dictionary: search as you type, tap a row for its example sentences. */
 export function Dict() {
-  useHeader({ title: 'Dictionary' });
+  useHeader({ title: ROUTE_TITLES['/dict'] });
   const [text, setText] = useState('');
   const [results, setResults] = useState<DictEntry[]>([]);
   const [count, setCount] = useState<number | null>(null);
@@ -140,7 +144,7 @@ export function Dict() {
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
-          placeholder="romaji, kana, kanji or English…"
+          placeholder="German or English…"
           aria-label="Search the dictionary"
           autoCapitalize="off"
           autoCorrect="off"
@@ -166,7 +170,7 @@ export function Dict() {
         <div className="dict-center">
           <div className="dict-count">{`${groupNum(count ?? 0)} entries ready`}</div>
           <div>Works offline · course words and grammar rank first.</div>
-          <div>Try: mizu · 水 · wallet · さいふ</div>
+          <div>Try: {HINT_SEARCHES.join(' · ')}</div>
           <div>Tap a word for example sentences.</div>
         </div>
       ) : results.length ? (

@@ -13,7 +13,7 @@ export function Anagram() {
   const end = useGameEnd(INFO.key);
   const run = useWordRun(words, end, ANAGRAM_NEXT_MS, (score) => score / 2);
   return (
-    <GameScreen title={INFO.title} loading={words === null} empty={words?.length === 0 ? 'No words with kana readings for this level yet.' : null}>
+    <GameScreen title={INFO.title} loading={words === null} empty={words?.length === 0 ? 'No words to spell for this level yet.' : null}>
       {end.ended ? (
         <GameEndView headline={`Score ${run.score}`} end={end} />
       ) : (
@@ -67,7 +67,7 @@ function Word({ card, at, of, score, onSolved }: { card: Card; at: number; of: n
       <Prompt>{card.front}</Prompt>
       <div {...props} className={`${props.className} anagram-answer${right ? ' anagram-right' : ''}`} role="group" aria-label="Your answer">
         {picked.length === 0 ? (
-          <span className="anagram-hint">tap the kana in order</span>
+          <span className="anagram-hint">tap the letters in order</span>
         ) : (
           picked.map((n) => <LetterTile key={n} letter={tiles[n]?.letter ?? ''} tone="filled" onPress={() => unpick(n)} />)
         )}

@@ -85,7 +85,7 @@ function Word({ card, at, of, onSolved }: { card: Card; at: number; of: number; 
           <LetterTile key={l} letter={l} onPress={() => onLetter(l)} />
         ))}
       </div>
-      <div className="frame-footer">Same number = same kana · tap a box to clear it</div>
+      <div className="frame-footer">Same number = same letter · tap a box to clear it</div>
     </>
   );
 }

@@ -29,7 +29,7 @@ describe('daily content', () => {
     expect(saltFor('tsukuru', 'A2')).toBe('bee:A2');
     expect(() => saltFor('blitz', 'A1')).toThrow();
     expect(Object.keys(GAMES)).toHaveLength(20);
-    expect(GAMES.ladder.title).toBe('Kana Ladder');
+    expect(GAMES.ladder.title).toBe('Ladder');
     expect(SHAKES.tsukuru).toEqual({ step: 50, distance: 7 });
   });
 

@@ -12,6 +12,7 @@ import { dayRng, seededPick, type Rng } from '../core/day';
 import { matchesAny } from '../core/matching';
 import type { DailyResult } from '../core/rewards';
 import type { DB } from '../core/record';
+import { GAME_TITLES } from '../core/routes';
 
 export type GameName =
   | 'anagram' | 'cryptogram' | 'ladder' | 'kotoba' | 'search' | 'theme' | 'sudoku' | 'connected' | 'link' | 'match'
@@ -32,28 +33,28 @@ const g = (route: string, title: string, salt: string | null, perLevel: boolean,
 
 /** The twenty daily games by name (the name is the route without its slash). */
 export const GAMES: Readonly<Record<GameName, GameInfo>> = Object.freeze({
-  anagram: g('/anagram', 'Anagram', 'anagram', false, 'anagram'),
-  cryptogram: g('/cryptogram', 'Cryptogram', 'cryptogram', false, 'cryptogram'),
-  ladder: g('/ladder', 'Kana Ladder', 'ladder', false, 'ladder'),
+  anagram: g('/anagram', GAME_TITLES.anagram, 'anagram', false, 'anagram'),
+  cryptogram: g('/cryptogram', GAME_TITLES.cryptogram, 'cryptogram', false, 'cryptogram'),
+  ladder: g('/ladder', GAME_TITLES.ladder, 'ladder', false, 'ladder'),
   // The letter-guessing game adds ":" and the word length itself.
-  kotoba: g('/kotoba', 'Kotoba', 'kotoba', true, 'kotoba'),
-  search: g('/search', 'Kana Search', 'search', false, 'search'),
-  theme: g('/theme', 'Theme', 'theme', true, 'theme'),
-  sudoku: g('/sudoku', 'Kana Sudoku', 'sudoku', false, 'sudoku'),
-  connected: g('/connected', 'Connected', 'connected', false, 'connected'),
-  link: g('/link', 'Link', 'link', true, 'link'),
+  kotoba: g('/kotoba', GAME_TITLES.kotoba, 'kotoba', true, 'kotoba'),
+  search: g('/search', GAME_TITLES.search, 'search', false, 'search'),
+  theme: g('/theme', GAME_TITLES.theme, 'theme', true, 'theme'),
+  sudoku: g('/sudoku', GAME_TITLES.sudoku, 'sudoku', false, 'sudoku'),
+  connected: g('/connected', GAME_TITLES.connected, 'connected', false, 'connected'),
+  link: g('/link', GAME_TITLES.link, 'link', true, 'link'),
   // Pairs matching also seeds its tile places with "match-layout".
-  match: g('/match', 'Match', 'match', false, 'match'),
-  pyramid: g('/pyramid', 'Pyramid', 'pyramid', false, 'pyramid'),
-  misfit: g('/misfit', 'Misfit', 'misfit', true, 'misfit'),
-  artikel: g('/artikel', 'Artikel', 'artikel', true, 'artikel'),
-  karuta: g('/karuta', 'Karuta', 'karuta', true, 'karuta'),
-  kiku: g('/kiku', 'Kiku', 'kiku', true, 'kiku'),
-  shadow: g('/shadow', 'Shadowing', 'shadow', false, null),
-  stadtland: g('/stadtland', 'Stadt Land Fluss', 'yamanote', true, 'yamanote'),
-  wortkette: g('/wortkette', 'Wortkette', 'wortkette', true, 'wortkette'),
-  blitz: g('/blitz', 'Blitz', null, false, null),
-  tsukuru: g('/tsukuru', 'Tsukuru', 'bee', true, 'tsukuru'),
+  match: g('/match', GAME_TITLES.match, 'match', false, 'match'),
+  pyramid: g('/pyramid', GAME_TITLES.pyramid, 'pyramid', false, 'pyramid'),
+  misfit: g('/misfit', GAME_TITLES.misfit, 'misfit', true, 'misfit'),
+  artikel: g('/artikel', GAME_TITLES.artikel, 'artikel', true, 'artikel'),
+  karuta: g('/karuta', GAME_TITLES.karuta, 'karuta', true, 'karuta'),
+  kiku: g('/kiku', GAME_TITLES.kiku, 'kiku', true, 'kiku'),
+  shadow: g('/shadow', GAME_TITLES.shadow, 'shadow', false, null),
+  stadtland: g('/stadtland', GAME_TITLES.stadtland, 'yamanote', true, 'yamanote'),
+  wortkette: g('/wortkette', GAME_TITLES.wortkette, 'wortkette', true, 'wortkette'),
+  blitz: g('/blitz', GAME_TITLES.blitz, null, false, null),
+  tsukuru: g('/tsukuru', GAME_TITLES.tsukuru, 'bee', true, 'tsukuru'),
 });
 
 /** The shake of a wrong move: three timed steps of `step` ms to +1, −1 and 0, times `distance` px. */
@@ -111,6 +112,11 @@ export function awardLine(result: Pick<DailyResult, 'paid' | 'xp' | 'coins'> | n
 /** Half of n rounded half up (25 → 13). */
 export function halfUp(n: number): number {
   return Math.floor(n / 2 + 0.5);
+}
+
+/** A letter or word set off in German quotation marks: „s“. */
+export function quoted(text: string): string {
+  return `\u201e${text}\u201c`;
 }
 
 /** The letters a German letter game shows as tiles, keys, fillers or wrong options: a–z, ä, ö, ü, ß. */

@@ -3,6 +3,7 @@
  * new on every visit, and the learner grabs the card that was spoken.
  */
 import { readingOf, type Card } from '../core/content';
+import { counted } from '../platform/format';
 import { dailyPick, saltFor } from './frame.ts';
 
 export const KARUTA_CARDS = 8;
@@ -33,6 +34,11 @@ export function judgeGrab(calls: readonly Card[], grabbed: readonly string[], id
   const current = calls[grabbed.length];
   if (!current || grabbed.includes(id)) return 'ignored';
   return current.id === id ? 'right' : 'wrong';
+}
+
+/** The count of wrong grabs: "1 wrong grab", "3 wrong grabs". */
+export function wrongGrabs(n: number): string {
+  return counted(n, 'wrong grab');
 }
 
 /** The end's headline: the elapsed seconds with one decimal. */

@@ -21,7 +21,7 @@ describe('listening grab screen', () => {
     expect(world.speech.spoken).toHaveLength(1);
     const others = board.filter((c) => wordOf(c) !== first);
     fireEvent.click(screen.getByRole('button', { name: wordOf(others[0]!) }));
-    expect(screen.getByText('1 お手つき')).toBeTruthy();
+    expect(screen.getByText('1 wrong grab')).toBeTruthy();
     await wait(460);
     expect(world.speech.spoken).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: first }));

@@ -6,7 +6,7 @@ import { services } from '../platform/services';
 import { useNav } from '../platform/stack';
 import { Button } from '../platform/ui';
 import { AwardLine, GameHead, GameScreen, GAMES, SHAKES, useGameData, useGameEnd, useLater, useShake, useStopSpeech } from './frame.tsx';
-import { judgeGrab, KARUTA_CALL_MS, KARUTA_COINS, KARUTA_MARK_MS, KARUTA_RATE, karutaBoard, karutaSeconds, karutaXp } from './karuta-rules';
+import { judgeGrab, KARUTA_CALL_MS, KARUTA_COINS, KARUTA_MARK_MS, KARUTA_RATE, karutaBoard, karutaSeconds, karutaXp, wrongGrabs } from './karuta-rules';
 import './karuta.css';
 
 const INFO = GAMES.karuta;
@@ -87,7 +87,7 @@ export function Karuta() {
         (end.ended ? (
           <div className="frame-end">
             <div className="frame-headline">{karutaSeconds(seconds ?? 0)}</div>
-            <div className="karuta-end-wrong">{wrong > 0 ? `${wrong} お手つき` : 'no wrong grabs'}</div>
+            <div className="karuta-end-wrong">{wrong > 0 ? wrongGrabs(wrong) : 'no wrong grabs'}</div>
             <AwardLine end={end} />
             <Button variant="primary" onClick={() => nav.back()}>
               Done
@@ -97,7 +97,7 @@ export function Karuta() {
           <>
             <GameHead
               left={`${grabbed.length} / ${round.calls.length}`}
-              right={wrong > 0 ? <span className="karuta-wrong">{wrong} お手つき</span> : <span className="karuta-grab">grab the card</span>}
+              right={wrong > 0 ? <span className="karuta-wrong">{wrongGrabs(wrong)}</span> : <span className="karuta-grab">grab the card</span>}
             />
             <button type="button" className="karuta-speaker" onClick={() => say(current)} aria-label="Hear the word again">
               <span className="karuta-speaker-icon" aria-hidden="true">

@@ -24,7 +24,7 @@ describe('kiku run', () => {
 describe('kiku hints and points', () => {
   it('reveals lines in a fixed order from the reading, whatever the order of use', () => {
     const c = card('die Ü-Bahn2', 'underground, metro');
-    expect(hintLines(c, new Set(['meaning', 'first', 'mora', 'slow']))).toEqual(['○ ○ ○ ○ ○   (5 sounds)', 'starts with 「ü」', 'underground, metro']);
+    expect(hintLines(c, new Set(['meaning', 'first', 'mora', 'slow']))).toEqual(['○ ○ ○ ○ ○   (5 sounds)', 'starts with „ü“', 'underground, metro']);
     expect(hintLines(c, new Set(['slow']))).toEqual([]);
   });
 

@@ -4,7 +4,7 @@
  */
 import { readingOf, type Card } from '../core/content';
 import { matchesAny } from '../core/matching';
-import { dailyPick, saltFor } from './frame.ts';
+import { dailyPick, quoted, saltFor } from './frame.ts';
 
 export const KIKU_WORDS = 6;
 export const KIKU_MIN_WORDS = 3;
@@ -41,7 +41,7 @@ export function hintLines(card: Card, used: ReadonlySet<HintKey>): string[] {
   const letters = Array.from(readingOf(card));
   const lines: string[] = [];
   if (used.has('mora')) lines.push(`${letters.map(() => '○').join(' ')}   (${letters.length} sounds)`);
-  if (used.has('first')) lines.push(`starts with 「${letters[0] ?? ''}」`);
+  if (used.has('first')) lines.push(`starts with ${quoted(letters[0] ?? '')}`);
   if (used.has('meaning')) lines.push(card.front);
   return lines;
 }

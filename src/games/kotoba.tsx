@@ -5,7 +5,7 @@ import { awardDaily, type DailyResult } from '../core/rewards';
 import { readingsOfLength } from '../dictionary/db.ts';
 import { useIsTop, useNav } from '../platform/stack';
 import { Button } from '../platform/ui';
-import { awardLine, GameScreen, GAMES, lettersOf, SHAKES, useGameData, useNotice, useShake } from './frame.tsx';
+import { awardLine, GameScreen, GAMES, lettersOf, quoted, SHAKES, useGameData, useNotice, useShake } from './frame.tsx';
 import {
   answerFor,
   candidatesFor,
@@ -193,7 +193,7 @@ export function Kotoba() {
         {refusal || '\u00a0'}
       </div>
       {hints.includes('meaning') && answer && <div className="kotoba-hint">{answer.front}</div>}
-      {hints.includes('first') && answerLetters[0] && <div className="kotoba-hint">starts with 「{answerLetters[0]}」</div>}
+      {hints.includes('first') && answerLetters[0] && <div className="kotoba-hint">starts with {quoted(answerLetters[0])}</div>}
       {!result ? (
         <>
           <div className="kotoba-keys">
@@ -212,13 +212,13 @@ export function Kotoba() {
             ))}
           </div>
           <div className="kotoba-actions">
-            <Button onClick={del} aria-label="Delete last kana">
+            <Button onClick={del} aria-label="Delete last letter">
               ⌫
             </Button>
             {!hints.includes('meaning') ? (
               <Button onClick={() => setHints([...hints, 'meaning'])}>meaning</Button>
             ) : !hints.includes('first') ? (
-              <Button onClick={() => setHints([...hints, 'first'])}>1st kana</Button>
+              <Button onClick={() => setHints([...hints, 'first'])}>1st letter</Button>
             ) : (
               <span />
             )}

@@ -12,7 +12,7 @@ export function Ladder() {
   const end = useGameEnd(INFO.key);
   const run = useWordRun(words, end, LADDER_NEXT_MS, halfUp);
   return (
-    <GameScreen title={INFO.title} loading={words === null} empty={words?.length === 0 ? 'No words with kana readings for this level yet.' : null}>
+    <GameScreen title={INFO.title} loading={words === null} empty={words?.length === 0 ? 'No words to spell for this level yet.' : null}>
       {end.ended ? (
         <GameEndView headline={`Score ${run.score}`} end={end} />
       ) : (

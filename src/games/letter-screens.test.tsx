@@ -64,7 +64,7 @@ describe('anagram screen', () => {
         const letters = Array.from(readingOf(w));
         if (k === 0 && run === 1) {
           for (const l of [...letters].reverse()) tap(l);
-          if (letters.join('') !== [...letters].reverse().join('')) expect(screen.getByText('tap the kana in order')).toBeTruthy();
+          if (letters.join('') !== [...letters].reverse().join('')) expect(screen.getByText('tap the letters in order')).toBeTruthy();
         }
         for (const l of letters) tap(l, document.querySelector('.anagram-bank') as HTMLElement);
         await wait(450);
@@ -81,7 +81,7 @@ describe('anagram screen', () => {
   it('shows the empty view for a level without playable words', async () => {
     setContentForTests({ A1: [card('das Café', ['Café']), card('a')] });
     show(<Anagram />);
-    expect(await screen.findByText('No words with kana readings for this level yet.')).toBeTruthy();
+    expect(await screen.findByText('No words to spell for this level yet.')).toBeTruthy();
   });
 });
 
@@ -134,7 +134,7 @@ describe('kotoba screen', () => {
     expect(screen.getByText('not a word I know')).toBeTruthy();
     await wait(1400);
     expect(screen.queryByText('not a word I know')).toBeNull();
-    for (let k = 0; k < 5; k += 1) fireEvent.click(screen.getByLabelText('Delete last kana'));
+    for (let k = 0; k < 5; k += 1) fireEvent.click(screen.getByLabelText('Delete last letter'));
     fireEvent.click(screen.getByText('meaning'));
     expect(screen.getByText(answer.front)).toBeTruthy();
     for (const l of Array.from(readingOf(answer))) tap(l);
@@ -162,7 +162,7 @@ describe('tsukuru screen', () => {
     expect(screen.getByText('too short')).toBeTruthy();
     for (const l of [a, b, a]) tap(l);
     fireEvent.click(screen.getByText('Enter'));
-    expect(screen.getByText(`must use 「${c}」`)).toBeTruthy();
+    expect(screen.getByText(`must use „${c}“`)).toBeTruthy();
     for (const l of [a, c, b]) tap(l);
     fireEvent.click(screen.getByText('Enter'));
     expect(screen.getByText('1 / 2 FOUND')).toBeTruthy();

@@ -68,7 +68,7 @@ export function Misfit() {
               </div>
               {choice !== null ? (
                 <div className="misfit-why">
-                  「<span lang="de">{round.why}</span>」doesn&apos;t belong there
+                  „<span lang="de">{round.why}</span>“ doesn&apos;t belong there
                 </div>
               ) : null}
             </>

@@ -3,6 +3,7 @@
  * judged, and the reward by slips.
  */
 import type { Card } from '../core/content';
+import { counted } from '../platform/format';
 import { services } from '../platform/services';
 import { dailyPick } from './frame.ts';
 
@@ -64,7 +65,7 @@ export function pyramidReward(slips: number): { xp: number; coins: number } {
 
 /** "0 slips", "1 slip", "2 slips". */
 export function slipText(slips: number): string {
-  return `${slips} slip${slips === 1 ? '' : 's'}`;
+  return counted(slips, 'slip');
 }
 
 /** Width of a slot for a window width (0.78 of it is its height, see the screen). */

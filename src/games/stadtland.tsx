@@ -115,7 +115,7 @@ export function Yamanote() {
               }}
               aria-label="A word of this category"
             />
-            <div className="muted small center-text">{topic.cards.length} words are in this category</div>
+            <div className="muted small center-text">{topic.cards.length === 1 ? '1 word is' : `${topic.cards.length} words are`} in this category</div>
             <Button variant="primary" onClick={say} {...keepFocus}>
               Say it ▸
             </Button>

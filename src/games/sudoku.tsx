@@ -37,7 +37,7 @@ export function Sudoku() {
       ) : (
         <>
           <div className="sudoku-head">
-            <span className="kicker">EACH KANA ONCE PER ROW, COLUMN &amp; BOX</span>
+            <span className="kicker">EACH LETTER ONCE PER ROW, COLUMN &amp; BOX</span>
             <span className="sudoku-left">{emptyCount(cells)} LEFT</span>
           </div>
           <div className="sudoku-board" style={{ width: side, height: side }} role="group" aria-label="Sudoku board">
@@ -71,7 +71,7 @@ export function Sudoku() {
               </div>
             ))}
           </div>
-          <div className="grid-hint sudoku-hint">{idle ? 'tap an empty square' : 'now pick a kana'}</div>
+          <div className="grid-hint sudoku-hint">{idle ? 'tap an empty square' : 'now pick a letter'}</div>
           <div className={`sudoku-keys${idle ? ' sudoku-idle' : ''}`}>
             {puzzle.symbols.map((s, k) => (
               <button key={k} type="button" className="sudoku-key" aria-disabled={idle || undefined} onClick={() => put(k)}>

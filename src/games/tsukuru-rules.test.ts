@@ -82,7 +82,7 @@ describe('entries and rewards', () => {
   it.each([
     ['', [], 'too short'],
     ['ah', [], 'too short'],
-    ['rast', [], 'must use 「n」'],
+    ['rast', [], 'must use „n“'],
     ['nase', ['nase'], 'already found'],
     ['nasenasenase', [], 'not a word I know'],
     ['senat', [], 'not a word I know'],

@@ -3,6 +3,7 @@ import { deckFor, readingOf, type Card } from '../core/content';
 import { dayRng } from '../core/day';
 import { services } from '../platform/services';
 import { beeWords, MIN_WORD, type LetterSet } from './bee-words';
+import { quoted } from './frame';
 import { levelsUpTo } from './kotoba-rules';
 import LETTER_SETS from './letter-sets.json';
 
@@ -33,7 +34,7 @@ export type Verdict = { ok: true; reading: string } | { ok: false; msg: string }
 /** Judges an entry (joined letters) against the day's puzzle and the readings already found. */
 export function judge(entry: string, puzzle: BeePuzzle, found: readonly string[]): Verdict {
   if (Array.from(entry).length < MIN_WORD) return { ok: false, msg: 'too short' };
-  if (!entry.includes(puzzle.set.centre)) return { ok: false, msg: `must use 「${puzzle.set.centre}」` };
+  if (!entry.includes(puzzle.set.centre)) return { ok: false, msg: `must use ${quoted(puzzle.set.centre)}` };
   if (found.includes(entry)) return { ok: false, msg: 'already found' };
   if (puzzle.words.some((c) => readingOf(c) === entry)) return { ok: true, reading: entry };
   return { ok: false, msg: 'not a word I know' };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { readingOf } from '../core/content';
-import { AwardLine, GameHead, GameScreen, GAMES, LetterTile, SHAKES, useGameData, useGameEnd, useNotice, useShake } from './frame.tsx';
+import { AwardLine, GameHead, GameScreen, GAMES, LetterTile, quoted, SHAKES, useGameData, useGameEnd, useNotice, useShake } from './frame.tsx';
 import { BEE_NOTICE_MS, beePuzzle, beeReward, judge, shortMeaning } from './tsukuru-rules';
 import { useNav } from '../platform/stack';
 import { Button } from '../platform/ui';
@@ -44,7 +44,7 @@ export function Tsukuru() {
   };
 
   return (
-    <GameScreen title={INFO.title} loading={data === null} empty={data && !data.puzzle ? 'No letter sets for this level yet.' : null} emptyTitle="Bee" className="bee">
+    <GameScreen title={INFO.title} loading={data === null} empty={data && !data.puzzle ? 'No letter sets for this level yet.' : null} className="bee">
       {puzzle &&
         (end.ended ? (
           <div className="frame-end bee-end">
@@ -70,7 +70,7 @@ export function Tsukuru() {
           </div>
         ) : (
           <>
-            <GameHead left={`${found.length} / ${total} FOUND`} right={<span className="bee-must">MUST USE 「{puzzle.set.centre}」</span>} />
+            <GameHead left={`${found.length} / ${total} FOUND`} right={<span className="bee-must">MUST USE {quoted(puzzle.set.centre)}</span>} />
             <div className="bee-found">
               {found.length === 0 ? (
                 <span className="muted small">words you find appear here</span>
@@ -94,7 +94,7 @@ export function Tsukuru() {
               ))}
             </div>
             <div className="row">
-              <Button onClick={() => setEntry(entry.slice(0, -1))} aria-label="Delete last kana">
+              <Button onClick={() => setEntry(entry.slice(0, -1))} aria-label="Delete last letter">
                 ⌫
               </Button>
               <Button variant="primary" onClick={enter}>

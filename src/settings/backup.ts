@@ -67,6 +67,12 @@ export function learnedCount(db: Pick<DB, 'cards'> | null | undefined): number {
   return n;
 }
 
+/** The learned count as the backup messages say it: "1 word or pattern", "12 words and patterns". */
+export function learnedLine(db: Pick<DB, 'cards'> | null | undefined): string {
+  const n = learnedCount(db);
+  return n === 1 ? '1 word or pattern' : `${n} words and patterns`;
+}
+
 /** A readable name for a folder address: its last path piece after the last colon. */
 export function folderName(uri: string): string {
   const fallback = 'the folder you chose';
@@ -133,7 +139,7 @@ export async function saveBackup(newFolder = false): Promise<BackupResult> {
       return { ok: false, msg: MSG_FOLDER_GONE };
     }
     await folders.writeText(file, text);
-    return { ok: true, msg: `${learnedCount(db)} words and patterns saved to ${folderName(folder)}` };
+    return { ok: true, msg: `${learnedLine(db)} saved to ${folderName(folder)}` };
   } catch (e) {
     return { ok: false, msg: `Couldn't save: ${errText(e)}` };
   }
@@ -158,7 +164,7 @@ export async function sendBackup(): Promise<BackupResult> {
       if (isAbort(e)) return { ok: false, msg: '' };
       throw e;
     }
-    return { ok: true, msg: `${learnedCount(db)} words and patterns` };
+    return { ok: true, msg: learnedLine(db) };
   } catch (e) {
     return { ok: false, msg: `Couldn't send: ${errText(e)}` };
   }
@@ -172,7 +178,7 @@ export async function downloadBackup(): Promise<BackupResult> {
     const { text, db } = await contents();
     const name = `volmira-${stamp(services.now())}.json`;
     await downloads.download(name, text, BACKUP_MIME);
-    return { ok: true, msg: `${learnedCount(db)} words and patterns saved as ${name}` };
+    return { ok: true, msg: `${learnedLine(db)} saved as ${name}` };
   } catch (e) {
     return { ok: false, msg: `Couldn't save: ${errText(e)}` };
   }

@@ -1,5 +1,6 @@
 /** What the settings screen shows, worked out from its copy of the record. */
 import type { DB } from '../core/record';
+import { counted } from '../platform/format';
 import { folderName, learnedCount, type BackupData } from './backup';
 
 export type Figure = { n: number; label: string };
@@ -31,8 +32,8 @@ export function backupDate(exportedAt: string, formatDate: (ms: number) => strin
 /** The message of "Replace everything on this phone?". */
 export function restorePrompt(data: BackupData, phone: DB | null, formatDate: (ms: number) => string): string {
   return [
-    `The backup (${backupDate(data.exportedAt, formatDate)}) has ${data.learned} words and ${data.lessons} lessons.`,
-    `This phone has ${learnedCount(phone)} words and ${lessonCount(phone)} lessons.`,
+    `The backup (${backupDate(data.exportedAt, formatDate)}) has ${counted(data.learned, 'word')} and ${counted(data.lessons, 'lesson')}.`,
+    `This phone has ${counted(learnedCount(phone), 'word')} and ${counted(lessonCount(phone), 'lesson')}.`,
     '',
     'Everything here is replaced by the backup. This cannot be undone.',
   ].join('\n');

@@ -96,7 +96,7 @@ describe('Settings', () => {
     await show();
     expect(screen.getByText("You'll pick a folder the first time — after that it just saves.")).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back up now' }));
-    expect(within(await dialog()).getByText('1 words and patterns saved to Volmira')).toBeTruthy();
+    expect(within(await dialog()).getByText('1 word or pattern saved to Volmira')).toBeTruthy();
     await press('OK');
     expect(screen.getByText('Saving to Volmira.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change folder' })).toBeTruthy();
@@ -119,7 +119,7 @@ describe('Settings', () => {
     await show();
     expect(screen.queryByRole('button', { name: 'Send a copy…' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back up now' }));
-    expect(within(await dialog()).getByText('1 words and patterns saved as volmira-2025-03-07-0905.json')).toBeTruthy();
+    expect(within(await dialog()).getByText('1 word or pattern saved as volmira-2025-03-07-0905.json')).toBeTruthy();
     expect(fs.downloads.saved.map((d) => d.name)).toEqual(['volmira-2025-03-07-0905.json']);
   });
 
@@ -138,10 +138,10 @@ describe('Settings', () => {
     const ask = await dialog();
     expect(within(ask).getByText('Replace everything on this phone?')).toBeTruthy();
     expect(ask.querySelector('p')?.textContent).toMatch(
-      /^The backup \(.+\) has 1 words and 1 lessons\.\nThis phone has 0 words and 0 lessons\.\n\nEverything here is replaced by the backup\. This cannot be undone\.$/,
+      /^The backup \(.+\) has 1 word and 1 lesson\.\nThis phone has 0 words and 0 lessons\.\n\nEverything here is replaced by the backup\. This cannot be undone\.$/,
     );
     await press('Replace');
-    expect(within(await dialog()).getByText('1 words and patterns are back.')).toBeTruthy();
+    expect(within(await dialog()).getByText('1 word or pattern is back.')).toBeTruthy();
     expect(figure('XP')).toBe('340');
     expect(stored()).toMatchObject({ xp: 340, level: 'A2', lessons: { 'A2-1': true } });
   });

@@ -13,6 +13,7 @@ import {
   downloadBackup,
   folderName,
   learnedCount,
+  learnedLine,
   listBackups,
   MSG_UNSUPPORTED,
   pickBackup,
@@ -153,7 +154,7 @@ export function Settings() {
       return;
     }
     setDb(restored);
-    await showAlert('Restored', `${learnedCount(restored)} words and patterns are back.`);
+    await showAlert('Restored', `${learnedLine(restored)} ${learnedCount(restored) === 1 ? 'is' : 'are'} back.`);
   }
 
   async function doBrowse() {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { loadDB, type DB } from '../core/record';
+import { ROUTE_TITLES } from '../core/routes';
 import { StoryText } from './story-text';
 import { useFocusEffect, useHeader, useNav } from '../platform/stack';
 import { toUrl } from '../platform/location';
@@ -39,7 +40,7 @@ function StoryCard({ story, db, onOpen }: { story: Story; db: DB | null; onOpen:
 
 /** The graded stories of the learner's level, by volume, with each story's read status. */
 export function Stories() {
-  useHeader({ title: '物語 Stories' });
+  useHeader({ title: ROUTE_TITLES['/stories'] });
   const nav = useNav();
   const [db, setDb] = useState<DB | null>(null);
   // One story opens per tap: a double tap must not stack the reader twice.

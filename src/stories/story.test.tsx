@@ -45,7 +45,7 @@ function answerCurrent(index: number, right: boolean): void {
   const q = story.questions[index];
   if (!q) throw new Error('no question');
   if (q.type === 'mc') fireEvent.click(buttonNamed(q.options[right ? q.answer : (q.answer + 1) % q.options.length] as string));
-  else if (q.type === 'tf') fireEvent.click(buttonNamed(right === q.answer ? 'True' : 'False'));
+  else if (q.type === 'tf') fireEvent.click(screen.getByRole('button', { name: right === q.answer ? /\(true\)/ : /\(false\)/ }));
   else {
     const tiles = right ? q.tiles : [...q.tiles].reverse();
     for (const t of tiles) fireEvent.click(screen.getAllByRole('button', { name: t }).find((b) => !(b as HTMLButtonElement).disabled) as HTMLElement);

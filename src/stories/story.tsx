@@ -3,6 +3,7 @@ import { deckFor, loadContent, type Card as DeckCard } from '../core/content';
 import { shuffle } from '../core/day';
 import { stripFuri } from '../core/furigana';
 import { loadDB, updateDB, type DB } from '../core/record';
+import { inkOn } from '../core/ink';
 import { award } from '../core/rewards';
 import { Empty } from '../core/views';
 import { StoryText } from './story-text';
@@ -109,6 +110,8 @@ function QuestionView({ story, question, state, failed, onAnswer, onTile, onClea
 }) {
   const open = takesAnswers(state, story);
   const judged = state.verdict !== null;
+  // A wrong answer's Next is the paler violet.
+  const nextFill = state.verdict === 'right' ? '#7660c4' : '#a08cc9';
   const mark = (right: boolean) => (judged && right ? 'marked' : undefined);
   return (
     <Body>
@@ -138,8 +141,8 @@ function QuestionView({ story, question, state, failed, onAnswer, onTile, onClea
       ) : null}
       {question.type === 'tf' ? (
         <div className="row story-options" style={{ flexDirection: 'row' }}>
-          <Button className={mark(question.answer)} aria-label="True" disabled={!open && !judged} onClick={() => onAnswer(true)}>○</Button>
-          <Button className={mark(!question.answer)} aria-label="False" disabled={!open && !judged} onClick={() => onAnswer(false)}>×</Button>
+          <Button className={mark(question.answer)} aria-label="✓ richtig (true)" disabled={!open && !judged} onClick={() => onAnswer(true)}>✓ richtig</Button>
+          <Button className={mark(!question.answer)} aria-label="✗ falsch (false)" disabled={!open && !judged} onClick={() => onAnswer(false)}>✗ falsch</Button>
         </div>
       ) : null}
       {question.type === 'order' ? (
@@ -158,8 +161,8 @@ function QuestionView({ story, question, state, failed, onAnswer, onTile, onClea
         </>
       ) : null}
       {judged ? (
-        <Button variant="primary" className="story-next" style={{ background: state.verdict === 'right' ? '#7660c4' : '#a08cc9' }} onClick={onNext}>
-          {state.verdict === 'right' ? '○ Next' : '× Next'}
+        <Button variant="primary" className="story-next" style={{ background: nextFill, color: inkOn(nextFill) }} onClick={onNext}>
+          {state.verdict === 'right' ? '✓ Next' : '✗ Next'}
         </Button>
       ) : null}
       {failed ? <p className="muted small center-text">Progress could not be saved. Tap Next to try again.</p> : null}

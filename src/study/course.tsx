@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useContent, useRecordOnFocus } from '../core/use-content';
 import { useFocusEffect, useHeader, useIsTop, useNav } from '../platform/stack';
+import { counted } from '../platform/format';
 import { ProgressBar } from '../platform/ui';
 import { courseView, ROW_HEIGHT, ROW_PITCH, visibleRows, type CourseRow } from './lesson-lists';
 import './course.css';
@@ -60,7 +61,7 @@ export function Course() {
       <div className="course-head">
         <div className="course-count">
           <span className="big">{view.done}</span>{' '}
-          <span className="muted">of {view.total} lessons</span>
+          <span className="muted">of {counted(view.total, 'lesson')}</span>
         </div>
         <ProgressBar percent={view.percent} color="#7660c4" label="Course progress" />
         <div className="small muted">{view.line}</div>

@@ -4,6 +4,7 @@
  */
 import { categoriesFor } from '../core/categories';
 import { stripFuri } from '../core/furigana';
+import { counted } from '../platform/format';
 import type { DB } from '../core/record';
 import { isLessonDone, nextLesson, percentOf, progressOf, syllabus } from '../core/syllabus';
 
@@ -48,7 +49,7 @@ export function courseView(db: Pick<DB, 'level' | 'lessons'>): CourseView {
     return {
       n: l.n,
       words: l.cards.map((c) => stripFuri(c.term)).join('  '),
-      sub: `${l.cards.length} words${grammar}`,
+      sub: `${counted(l.cards.length, 'word')}${grammar}`,
       done: isDone,
       next: isNext,
       mark: isDone ? '✓' : isNext ? 'next ›' : '›',

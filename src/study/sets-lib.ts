@@ -5,6 +5,7 @@
  * award, never drop each other's writes.
  */
 import { services } from '../platform/services';
+import { counted } from '../platform/format';
 import { LEVELS, deckFor, foldedOf, readingOf, type Card } from '../core/content';
 import { stripFuri } from '../core/furigana';
 import { foldUmlauts } from '../core/matching';
@@ -276,7 +277,7 @@ export function studyNeed(count: number): number {
   return Math.max(MIN_LESSON_WORDS - count, 0);
 }
 
-export const countLine = (count: number): string => `${count} word${count === 1 ? '' : 's'}`;
+export const countLine = (count: number): string => counted(count, 'word');
 
 /** An own word's German that has no letter a lesson can play (emoji, digits only...). */
 export function unplayable(term: string): boolean {
