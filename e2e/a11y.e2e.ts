@@ -1,14 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { SCREEN_ROUTES } from '../src/core/routes';
 import { BASE, launch, onboard, phone } from './harness';
 
-const ROUTES = [
-  '/', '/settings', '/course', '/lesson', '/review', '/categories', '/sets', '/placement', '/moshi',
-  '/grammar', '/form', '/gap', '/sense', '/dict', '/stories', '/anagram', '/artikel', '/blitz', '/connected',
-  '/cryptogram', '/karuta', '/kiku', '/kotoba', '/ladder', '/link', '/match', '/misfit', '/pyramid', '/search',
-  '/shadow', '/stadtland', '/sudoku', '/theme', '/tsukuru', '/wortkette',
-];
+// Every route of the app, with a story to read and a set that does not exist (its empty view).
+const ROUTES = ['/', ...SCREEN_ROUTES.filter((r) => r !== 'welcome' && r !== 'story' && r !== 'set').map((r) => `/${r}`), '/story?id=a1-v1-s1', '/story', '/set?id=s-none'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,37 +15,55 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe('accessibility', () => {
-  it('no route has a serious or critical axe violation, and nothing is wider than a 360 px screen', async () => {
+/** Waits until the visible screen has drawn its content: no spinner left, some text or control shown. */
+async function drawn(page: Page, path: string): Promise<void> {
+  const sel = `section[data-route="${path}"]:not([hidden])`;
+  await page.waitForSelector(sel);
+  await page.waitForFunction((s) => {
+    const screen = document.querySelector(s);
+    const content = screen?.querySelector('.content');
+    return !!content && !content.querySelector('.spinner') && (content.textContent ?? '').trim().length > 0;
+  }, sel);
+}
+
+/** The learner-facing texts of the visible screen (and the page title) in a foreign script or naming one. */
+async function foreignOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const chars = /[\u2E80-\u2FDF\u3000-\u303F\u3040-\u30FF\u31C0-\u31FF\u3200-\u33FF\u3400-\u4DBF\u4E00-\u9FFF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]/u;
+    const words = /\b(?:kana|kanji|r[oō]maji|furigana|hiragana|katakana)\b/iu;
+    const screen = document.querySelector('section.screen:not([hidden])') as HTMLElement | null;
+    const texts = [document.title, screen?.innerText ?? ''];
+    screen?.querySelectorAll('[placeholder],[aria-label],[title],[alt]').forEach((el) => {
+      for (const a of ['placeholder', 'aria-label', 'title', 'alt']) texts.push(el.getAttribute(a) ?? '');
+    });
+    return texts.flatMap((t) => t.split('\n')).filter((t) => chars.test(t) || words.test(t));
+  });
+}
+
+describe('accessibility and readability', () => {
+  it('every route: no serious axe violation, its content in landmarks, nothing wider than 360 px, no foreign script', async () => {
     const { context, page } = await phone(browser);
     await page.setViewportSize({ width: 360, height: 780 });
     await onboard(page);
     const problems: string[] = [];
     for (const route of ROUTES) {
+      const path = route.split('?')[0] as string;
       await page.goto(`${BASE}${route}`);
-      await page.waitForSelector(`section[data-route="${route}"]:not([hidden])`);
-      await page.waitForTimeout(400);
-      const result = await new AxeBuilder({ page })
-        .include('section.screen:not([hidden])')
-        // Fixed colours of the design: the tiles and level chips, the empty view's grey, the
-        // shadowing buttons' pink and feedback colours.
-        .exclude('.home-tile')
-        .exclude('.home-level-chip')
-        .exclude('.empty-view')
-        .exclude('.shadow-mic')
-        .exclude('.shadow-no')
-        .exclude('.shadow-yes')
-        .analyze();
+      await drawn(page, path);
+      const result = await new AxeBuilder({ page }).analyze();
       for (const v of result.violations) {
-        if (v.impact === 'serious' || v.impact === 'critical') problems.push(`${route}: ${v.id} (${v.nodes.length}) ${v.help}`);
+        if (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region') {
+          problems.push(`${route}: ${v.id} (${v.nodes.length}) ${v.help} ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+        }
       }
       const overflow = await page.evaluate(() => {
         const screen = document.querySelector('section.screen:not([hidden]) .content');
         return screen ? screen.scrollWidth - screen.clientWidth : 0;
       });
       if (overflow > 1) problems.push(`${route}: content ${overflow}px wider than the screen`);
+      for (const t of await foreignOnScreen(page)) problems.push(`${route}: foreign script in "${t}"`);
     }
     expect(problems).toEqual([]);
     await context.close();
-  }, 120000);
+  }, 180000);
 });

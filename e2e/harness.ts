@@ -1,14 +1,54 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { getRecord, putRecord } from '../scripts/page-store.mjs';
+import { FOREIGN_CHAR_SOURCE, FOREIGN_WORD_SOURCE, SPOKEN_ATTRIBUTES } from '../src/core/test-kit/foreign-script';
 
 export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS, headless: true });
 }
+
+/**
+ * Texts in a foreign script or naming one (kana, kanji…) that any page of a journey drew, at any
+ * moment: every phone context watches its pages, and each test of every journey ends with none.
+ */
+const foreignSeen: string[] = [];
+
+afterEach(() => {
+  expect(foreignSeen.splice(0), 'texts in a foreign script, or naming one').toEqual([]);
+});
+
+// Runs in the page before the app: reports each text, placeholder or label that breaks the rule.
+const WATCH_SCRIPT = `(() => {
+  const chars = new RegExp(${JSON.stringify(FOREIGN_CHAR_SOURCE)}, 'u');
+  const words = new RegExp(${JSON.stringify(FOREIGN_WORD_SOURCE)}, 'iu');
+  const attrs = ${JSON.stringify(SPOKEN_ATTRIBUTES)};
+  const told = new Set();
+  const check = (text, where) => {
+    if (!text || !(chars.test(text) || words.test(text))) return;
+    const line = where + ': ' + text.trim().slice(0, 160);
+    if (told.has(line)) return;
+    told.add(line);
+    window.__volmiraForeign?.(line);
+  };
+  const skip = (el) => el && ['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT'].includes(el.tagName);
+  const scan = (node) => {
+    if (node.nodeType === 3) { if (!skip(node.parentElement)) check(node.data, 'text'); return; }
+    if (node.nodeType !== 1 || skip(node)) return;
+    for (const a of attrs) check(node.getAttribute(a), a);
+    node.childNodes.forEach(scan);
+  };
+  new MutationObserver((changes) => {
+    for (const m of changes) {
+      if (m.type === 'characterData') { if (!skip(m.target.parentElement)) check(m.target.data, 'text'); }
+      else if (m.type === 'attributes') check(m.target.getAttribute(m.attributeName), m.attributeName);
+      else m.addedNodes.forEach(scan);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: attrs });
+})();`;
 
 /** A fresh phone-sized context: its own empty storage. */
 export async function phone(browser: Browser, opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -20,6 +60,10 @@ export async function phone(browser: Browser, opts: { serviceWorkers?: 'allow' |
     locale: 'en-US',
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });
+  await context.exposeBinding('__volmiraForeign', ({ page }, line: string) => {
+    foreignSeen.push(`${new URL(page.url()).pathname} ${line}`);
+  });
+  await context.addInitScript({ content: WATCH_SCRIPT });
   const page = await context.newPage();
   page.on('pageerror', (e) => {
     console.error('page error:', e.message);

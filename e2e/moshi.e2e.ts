@@ -20,7 +20,7 @@ const FRONT = new Map(CARDS.map((c) => [c.term, c.front]));
 const GLOSS = new Map(CARDS.filter((c) => c.example).map((c) => [c.example as string, c.example_gloss ?? '']));
 const EXAMPLES: Example[] = (a1Grammar as { cards: Array<{ examples: Example[] }> }).cards.flatMap((p) => p.examples);
 const CARD_EXAMPLES: Example[] = CARDS.filter((c) => c.example && c.example_gloss).map((c) => ({ jp: c.example as string, en: c.example_gloss as string }));
-const BLANK = '＿＿';
+const BLANK = '____';
 
 /** Records what the page speaks, so that a listening question can be answered. */
 async function listen(page: Page): Promise<void> {

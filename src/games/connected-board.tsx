@@ -3,6 +3,7 @@
  * row, "Submit", and the end panel with the XP after the headline.
  */
 import { useState, type ReactNode } from 'react';
+import { inkOn } from '../core/ink';
 import { useNav } from '../platform/stack';
 import { Button } from '../platform/ui';
 import { canSubmit, START, submit, submitLabel, toggle, triesLine, type Board, type Group, type Play } from './connected-rules';
@@ -53,7 +54,7 @@ export function GroupsBoard<C extends { id: string }>({ board, gameKey, kicker, 
           const group = board.groups[gi];
           if (!group) return null;
           return (
-            <div key={gi} className="connected-panel" style={{ background: group.colour }}>
+            <div key={gi} className="connected-panel" style={{ background: group.colour, color: inkOn(group.colour) }}>
               <div className="connected-theme">{group.name}</div>
               {panel(group)}
             </div>

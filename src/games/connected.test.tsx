@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { foreignTexts } from '../core/test-kit/foreign-script';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setContentForTests, type Card, type GrammarPoint } from '../core/content';
@@ -130,10 +131,11 @@ describe('Link', () => {
     for (const group of board.groups) {
       for (const p of group.cards) fireEvent.click(tile(p.structure));
       submit();
-      expect(Array.from(document.querySelectorAll('.link-line')).map((e) => e.textContent)).toContain(group.cards.map((p) => p.structure).join('\u3000·\u3000'));
+      expect(Array.from(document.querySelectorAll('.link-line')).map((e) => e.textContent)).toContain(group.cards.map((p) => p.structure).join('\u2002·\u2002'));
     }
     await settle();
     expect(screen.getByText('Linked! · +40 XP')).toBeTruthy();
+    expect(foreignTexts(document.body)).toEqual([]);
     expect(Object.keys(stored().cards).sort()).toEqual(points.map((p) => p.id).sort());
     expect(stored().plays).toHaveProperty('link');
   });

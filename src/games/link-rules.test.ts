@@ -32,6 +32,6 @@ describe('link board', () => {
   });
 
   it('joins a solved group line with ideographic spaces round the dot', () => {
-    expect(structuresLine([{ structure: 'weil …' }, { structure: 'dass …' }])).toBe('weil …\u3000·\u3000dass …');
+    expect(structuresLine([{ structure: 'weil …' }, { structure: 'dass …' }])).toBe('weil …\u2002·\u2002dass …');
   });
 });

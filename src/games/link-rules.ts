@@ -30,7 +30,7 @@ export function build(level: string, now: number = services.now()): Board<Gramma
   return drawBoard(kept, gameRng(saltFor('link', level), now));
 }
 
-/** A solved panel's line: the group's structures joined by "·" with an ideographic space each side. */
+/** A solved panel's line: the group's structures joined by "·" with an en space each side. */
 export function structuresLine(points: readonly Pick<GrammarPoint, 'structure'>[]): string {
-  return points.map((p) => p.structure).join('\u3000·\u3000');
+  return points.map((p) => p.structure).join('\u2002·\u2002');
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { foreignTexts } from '../core/test-kit/foreign-script';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setContentForTests, type Card } from '../core/content';
@@ -57,6 +58,7 @@ describe('Misfit', () => {
         expect(sentences()[round.odd]?.className).toContain('misfit-odd');
         if (wrong) expect(document.querySelectorAll('.misfit-wrong')).toHaveLength(1);
         expect(screen.getByText(round.why)).toBeTruthy();
+        expect(foreignTexts(document.body)).toEqual([]);
         // A second tap changes nothing.
         fireEvent.click(sentences()[round.odd] as HTMLButtonElement);
         act(() => { vi.advanceTimersByTime(wrong ? 1299 : 499); });
@@ -67,6 +69,7 @@ describe('Misfit', () => {
       expect(screen.getByText(`${right}/${rounds.length}`)).toBeTruthy();
       await settle();
       expect(screen.getByText(run === 1 ? `+${10 + 5 * right} XP · +${5 + 2 * right} coins` : 'Daily reward already collected — back tomorrow')).toBeTruthy();
+      expect(foreignTexts(document.body)).toEqual([]);
       cleanup();
     }
     expect(stored().xp).toBe(10 + 5 * (rounds.length - 1));

@@ -190,7 +190,7 @@ function ScreenFrame({ entry, isTop, canBack, route }: { entry: Entry; isTop: bo
     <ScreenContext.Provider value={ctx}>
       <section className="screen" hidden={!isTop} aria-hidden={!isTop} data-route={entry.path}>
         {!hidden && (
-          <header className="header">
+          <header className="header" role="banner">
             {canBack && (
               <button className="back" aria-label="Back" onClick={() => nav.back()}>
                 ‹

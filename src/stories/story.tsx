@@ -54,16 +54,17 @@ function ReadingView({ story, state, onToggle, onQuestions }: {
       {story.sentences.map((s, i) => {
         const open = state.open.includes(i);
         return (
-          <Card key={i} className="story-line" role="button" aria-expanded={open} tabIndex={0}
-            onClick={() => onToggle(i)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                onToggle(i);
-              }
-            }}
-          >
-            <div className="grow" lang="de">
+          // The whole card toggles on a tap; the sentence is its control for keys and screen readers,
+          // so the speak button is not nested inside another control.
+          <Card key={i} className="story-line" onClick={() => onToggle(i)}>
+            <div className="grow" lang="de" role="button" aria-expanded={open} tabIndex={0}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  onToggle(i);
+                }
+              }}
+            >
               <StoryText text={s.jp} size={19} />
               {open ? <div className="en" lang="en">{s.en}</div> : null}
             </div>
@@ -72,7 +73,6 @@ function ReadingView({ story, state, onToggle, onQuestions }: {
                 e.stopPropagation();
                 speak(s.jp);
               }}
-              onKeyDown={(e) => e.stopPropagation()}
             >
               🔊
             </button>

@@ -114,12 +114,12 @@ describe('gap', () => {
   });
 
   it.each([
-    ['the second variant when the first occurs nowhere', 'als/wenn', ['Immer wenn es regnet, bleibe ich hier.'], 'Immer ＿＿ es regnet, bleibe ich hier.', 'wenn', 0],
-    ['the later of two examples that hold the variant', 'weil', ['Ich gehe, weil ich muss.', 'Sie bleibt, weil sie will.'], 'Sie bleibt, ＿＿ sie will.', 'weil', 1],
-    ['an earlier variant over a later one in a later example', 'dass/ob', ['Ich weiß, dass er kommt.', 'Ich frage, ob er kommt.'], 'Ich weiß, ＿＿ er kommt.', 'dass', 0],
-    ['only the first occurrence in the sentence', 'und', ['Brot und Butter und Käse'], 'Brot ＿＿ Butter und Käse', 'und', 0],
-    ['inside a longer word', 'kein', ['Wir haben keine Zeit.'], 'Wir haben ＿＿e Zeit.', 'kein', 0],
-    ['the bracket-free form of the structure', 'seit (Dativ)', ['Ich wohne seit Mai hier.'], 'Ich wohne ＿＿ Mai hier.', 'seit', 0],
+    ['the second variant when the first occurs nowhere', 'als/wenn', ['Immer wenn es regnet, bleibe ich hier.'], 'Immer ____ es regnet, bleibe ich hier.', 'wenn', 0],
+    ['the later of two examples that hold the variant', 'weil', ['Ich gehe, weil ich muss.', 'Sie bleibt, weil sie will.'], 'Sie bleibt, ____ sie will.', 'weil', 1],
+    ['an earlier variant over a later one in a later example', 'dass/ob', ['Ich weiß, dass er kommt.', 'Ich frage, ob er kommt.'], 'Ich weiß, ____ er kommt.', 'dass', 0],
+    ['only the first occurrence in the sentence', 'und', ['Brot und Butter und Käse'], 'Brot ____ Butter und Käse', 'und', 0],
+    ['inside a longer word', 'kein', ['Wir haben keine Zeit.'], 'Wir haben ____e Zeit.', 'kein', 0],
+    ['the bracket-free form of the structure', 'seit (Dativ)', ['Ich wohne seit Mai hier.'], 'Ich wohne ____ Mai hier.', 'seit', 0],
   ])('blanks %s', (_case, structure, jps, jp, blank, source) => {
     const p = point(structure, { examples: ex(...jps) });
     expect(gap(p)).toEqual({ jp, en: `en ${source}`, answer: structure, blank });

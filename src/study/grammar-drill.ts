@@ -31,7 +31,8 @@ export interface AnswerOption {
 
 export type Random = () => number;
 
-export const BLANK = '＿＿';
+// A plain blank line: it draws in every font.
+export const BLANK = '____';
 export const DEFAULT_FUNCTION = 'Core Patterns';
 export const BROAD_FUNCTIONS: ReadonlySet<string> = new Set([DEFAULT_FUNCTION, 'Adverbs & Expressions']);
 

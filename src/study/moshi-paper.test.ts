@@ -62,7 +62,7 @@ describe('the paper with the built-in content', () => {
         const c = byId.get(q.id);
         if (q.kind === 'context' && c) {
           expect(q.options[q.answer]).toBe(surfaceOf(c));
-          expect(q.jp).toContain('＿＿');
+          expect(q.jp).toContain('____');
           expect(q.options.filter((o) => c.example?.includes(o))).toEqual([surfaceOf(c)]);
         }
         if (q.kind === 'listen-sentence' && c) {
@@ -93,7 +93,7 @@ describe('the paper with the built-in content', () => {
         expect(q.jp).toBe(last?.jp);
         expect(q.options[q.answer]).toBe(last?.en);
       } else if (q.kind === 'gap') {
-        expect(q.jp).toContain('＿＿');
+        expect(q.jp).toContain('____');
         expect(q.en).toBeTruthy();
       }
     }
@@ -166,7 +166,7 @@ describe('the paper with small content', () => {
     const paper = buildMoshi('A1', [ein, kein, freund, ...words], [], mulberry32(3));
     const ctx = all(paper).filter((q) => q.kind === 'context');
     const q = ctx.find((x) => x.id === ein.id);
-    expect(q?.jp).toBe('Kein Problem, ＿＿ Freund hilft, ein Tag.');
+    expect(q?.jp).toBe('Kein Problem, ____ Freund hilft, ein Tag.');
     expect(q?.options[q.answer]).toBe('ein');
     // "kein" occurs only inside "keine", and "Der Freund" only with a capital article.
     expect(ctx.map((x) => x.id)).toEqual([ein.id]);

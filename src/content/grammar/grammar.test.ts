@@ -79,7 +79,7 @@ describe('grammar decks: figures per level', () => {
     for (const p of all) {
       const g = gap(p);
       if (!g) continue;
-      const source = p.examples?.find((e) => e.en === g.en && g.jp === e.jp.replace(g.blank, '＿＿'));
+      const source = p.examples?.find((e) => e.en === g.en && g.jp === e.jp.replace(g.blank, '____'));
       expect(source, p.id).toBeDefined();
       expect(occurrences(source?.jp ?? '', g.blank), p.id).toBe(1);
       expect(filler(g.blank), p.id).toBe(g.blank);
