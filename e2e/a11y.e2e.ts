@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { SCREEN_ROUTES } from '../src/core/routes';
+import { FOREIGN_CHAR_SOURCE, FOREIGN_WORD_SOURCE, SPOKEN_ATTRIBUTES } from '../src/core/test-kit/foreign-script';
 import { BASE, launch, onboard, phone } from './harness';
 
 // Every route of the app, with a story to read and a set that does not exist (its empty view).
@@ -28,16 +29,16 @@ async function drawn(page: Page, path: string): Promise<void> {
 
 /** The learner-facing texts of the visible screen (and the page title) in a foreign script or naming one. */
 async function foreignOnScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const chars = /[\u2E80-\u2FDF\u3000-\u303F\u3040-\u30FF\u31C0-\u31FF\u3200-\u33FF\u3400-\u4DBF\u4E00-\u9FFF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]/u;
-    const words = /\b(?:kana|kanji|r[oō]maji|furigana|hiragana|katakana)\b/iu;
+  return page.evaluate(({ charSource, wordSource, attrs }) => {
+    const chars = new RegExp(charSource, 'u');
+    const words = new RegExp(wordSource, 'iu');
     const screen = document.querySelector('section.screen:not([hidden])') as HTMLElement | null;
     const texts = [document.title, screen?.innerText ?? ''];
-    screen?.querySelectorAll('[placeholder],[aria-label],[title],[alt]').forEach((el) => {
-      for (const a of ['placeholder', 'aria-label', 'title', 'alt']) texts.push(el.getAttribute(a) ?? '');
+    screen?.querySelectorAll(attrs.map((a) => `[${a}]`).join(',')).forEach((el) => {
+      for (const a of attrs) texts.push(el.getAttribute(a) ?? '');
     });
     return texts.flatMap((t) => t.split('\n')).filter((t) => chars.test(t) || words.test(t));
-  });
+  }, { charSource: FOREIGN_CHAR_SOURCE, wordSource: FOREIGN_WORD_SOURCE, attrs: [...SPOKEN_ATTRIBUTES] });
 }
 
 describe('accessibility and readability', () => {
@@ -49,7 +50,12 @@ describe('accessibility and readability', () => {
     for (const route of ROUTES) {
       const path = route.split('?')[0] as string;
       await page.goto(`${BASE}${route}`);
-      await drawn(page, path);
+      try {
+        await drawn(page, path);
+      } catch (e) {
+        problems.push(`${route}: did not draw (${String(e).split('\n')[0]})`);
+        continue;
+      }
       const result = await new AxeBuilder({ page }).analyze();
       for (const v of result.violations) {
         if (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region') {

@@ -174,7 +174,7 @@ describe('grid and number games', () => {
       .flatMap((i) => [0, 1, 2, 3].map((v) => [i, v] as const))
       .find(([i, v]) => v !== puzzle.solution[i] && conflict(cells.map((x, j) => (j === i ? v : x)), i))!;
     await cell(a).click();
-    await screen.getByText('now pick a kana').waitFor();
+    await screen.getByText('now pick a letter').waitFor();
     await shot(page, 'games-sudoku');
     await key(wrong).click();
     await cell(open16.find((i) => i !== a)!).click();
