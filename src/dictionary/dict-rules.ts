@@ -21,8 +21,8 @@ export function levelBadge(level: string): { text: string; label: string } {
   return level ? { text: level, label: `level ${level}` } : { text: '–', label: 'not in the course' };
 }
 
-/** The searches the idle view suggests: a word, the same word typed without umlauts, an English word. */
-export const HINT_SEARCHES: readonly string[] = ['Wasser', 'Schluessel', 'wallet'];
+/** The searches the idle view suggests: a word, an inflected form, a word typed without umlauts, an English word. */
+export const HINT_SEARCHES: readonly string[] = ['Wasser', 'ging', 'Schluessel', 'wallet'];
 
 /** The annotated headword of a result row, or null when the bare term is shown in bold. */
 export function rowHeadword(e: Pick<DictEntry, 'kind' | 'term' | 'reading'>): string | null {
