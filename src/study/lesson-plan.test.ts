@@ -83,6 +83,10 @@ describe('choosing the words', () => {
     expect(planLesson(big, { set: 's-big' })?.words).toHaveLength(30);
     const short = db({ sets: [set('s-4', cards('A1', 3).map((c) => c.id), [{ term: '42', kana: '', front: 'forty-two', id: 'u-9' }])] });
     expect(planLesson(short, { set: 's-4' })).toBeNull();
+    // An own word far longer than the set screen takes, as a backup can carry in, is not played.
+    const huge = 'a'.repeat(200_000);
+    const long = db({ sets: [set('s-5', cards('A1', 4).map((c) => c.id), [{ term: huge, kana: huge, front: 'long', id: 'u-8' }])] });
+    expect(ids(planLesson(long, { set: 's-5' }))).toEqual(cards('A1', 4).map((c) => c.id));
     expect(planLesson(big, { set: 'nope' })).toBeNull();
   });
 

@@ -3,11 +3,11 @@
  * the score and the finish (award, then the lesson prize). Pure: the screen only draws them.
  */
 import { categoryBySlug } from '../core/categories';
-import { readingOf, type AcceptedAnswers, type GrammarPoint } from '../core/content';
+import { readingOf, wordOf, type AcceptedAnswers, type GrammarPoint } from '../core/content';
 import type { DB } from '../core/record';
 import type { LessonResult } from '../core/rewards';
 import { byUsefulness, lessonAt, lessonKey, nextLesson, type CourseLesson } from '../core/syllabus';
-import { cardsOf, MIN_LESSON_WORDS, nameOf, setById } from './sets-lib';
+import { cardsOf, MAX_OWN_WORD, MIN_LESSON_WORDS, nameOf, setById } from './sets-lib';
 
 /** The fewest words a lesson plays (the set screens offer a set's lesson from this many words on). */
 export { MIN_LESSON_WORDS };
@@ -42,9 +42,13 @@ export type LessonPlan = {
 
 export type LessonParams = { set?: string; category?: string; n?: string };
 
-/** A word can be played when its reading is not empty. */
+/**
+ * A word can be played when its reading is not empty. An own word longer than the set screen
+ * takes (only old data or a backup holds one) is left out too: its steps would lay out a tile
+ * per letter.
+ */
 export function playable(word: { readonly term?: string | null }): boolean {
-  return readingOf(word) !== '';
+  return readingOf(word) !== '' && wordOf(word).length <= MAX_OWN_WORD;
 }
 
 // ---- choosing the words ----
