@@ -3,15 +3,19 @@
 //   npm run content
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadDing, loadFreeDict, loadFrequency, loadMorphology } from './sources.ts';
-import { buildIndex, formWeights, scoreLemmas } from './lemmas.ts';
+import { buildIndex, corpusWeights, formWeights, scoreLemmas } from './lemmas.ts';
 import type { Lemma } from './lemmas.ts';
 import { englishCounts, entriesFor, freeDictGlosses, indexDing, pickGlosses, pluralsOf } from './ding.ts';
 import type { DingEntry } from './ding.ts';
-import { readExamples, readListed, readPairs, readTerms, readTopics } from './overlay.ts';
+import { readCore, readExamples, readListed, readPairs, readTerms, readTopics } from './overlay.ts';
 import type { ListedEntry } from './overlay.ts';
-import { LEVEL_SIZES, checkCard, type Card } from './rules.ts';
+import { LEVEL_SIZES, checkCard, checkDecks, nameReason, spellingKey, type Card } from './rules.ts';
+import { deckContext, levelReport } from './report.ts';
 
 const OUT = new URL('../../src/content/decks/', import.meta.url);
+
+/** A form weight below any listed form's (rank 50,000), so that a word missing from one corpus still counts. */
+const SPREAD_FLOOR = 1 / 50000;
 
 const KIND_POS: Record<string, string> = { noun: 'Substantiv', verb: 'Verb', adj: 'Adjektiv' };
 
@@ -23,6 +27,8 @@ export type Candidate = {
   topic: string;
   source: string;
 };
+
+const bareOf = (term: string) => term.replace(/^(der|die|das) /, '');
 
 function termOf(l: Lemma): string {
   return l.kind === 'noun' && l.gender ? `${l.gender} ${l.lemma}` : l.lemma;
@@ -83,6 +89,13 @@ function main(): void {
   const keep = new Set(readTerms('keep.txt'));
   const genders = new Map([...readPairs('genders.txt')].map(([k, v]) => [k, v[0] ?? '']));
   const index = buildIndex(morph, ding, listed, keep, genders);
+  // How evenly a lemma is spread over both corpora: words of one kind of text only (film
+  // slang, or the encyclopedia's wars and parishes) come later than their raw count says.
+  const spread = new Map<string, number>();
+  for (const list of [freq.subtitles, freq.wikipedia]) {
+    scoreLemmas(index, corpusWeights(list));
+    for (const l of index.lemmas.values()) spread.set(l.key, (spread.get(l.key) ?? 1) * (l.score + SPREAD_FLOOR));
+  }
   scoreLemmas(index, formWeights(freq));
 
   const participles = new Set<string>();
@@ -118,76 +131,92 @@ function main(): void {
   const examples = readExamples();
 
   const total = Object.values(LEVEL_SIZES).reduce((a, b) => a + b, 0);
-  const promote = new Map([...readPairs('levels.txt')].map(([k, v]) => [k, v[0] ?? '']));
-  const pick = (): { picked: Candidate[]; rejected: string[]; missing: string[] } => {
-    const ranked = [...index.lemmas.values()].filter((l) => l.score > 0).sort((a, b) => b.score - a.score || (a.key < b.key ? -1 : 1));
-    const picked: Candidate[] = [];
-    const seen = new Set<string>();
-    const rejected: string[] = [];
-    const missing: string[] = [];
-    for (const l of ranked) {
-      if (picked.length >= total) break;
-      const term = termOf(l);
-      if (seen.has(term)) continue;
-      const entries = l.kind === 'word' ? [] : entriesFor(ding, l.lemma, l.kind);
+  const core = readCore();
+  const problems: string[] = [...core.problems];
+  const coreLevel = new Map(core.entries.map((w) => [w.term, w.level]));
+  const coreTopic = new Map(core.entries.map((w) => [w.term, w.topic]));
+  const names = new Set(readTerms('names.txt'));
+  const levels = Object.keys(LEVEL_SIZES);
+  // Frequency fills what the core list leaves of each level, so the walk stops once enough
+  // other words are found.
+  const fillNeeded = total - core.entries.length + 2000;
+  const ranked = [...index.lemmas.values()]
+    .filter((l) => l.score > 0 || coreLevel.has(termOf(l)))
+    .sort((a, b) => b.score - a.score || (a.key < b.key ? -1 : 1));
+  const coreFound: Candidate[] = [];
+  const fill: Candidate[] = [];
+  const seen = new Set<string>();
+  const spellings = new Map<string, string>();
+  // each left-out lemma with the number of fill words found before it, to tell its level
+  const rejected: { term: string; why: string; at: number }[] = [];
+  const missing: string[] = [];
+  for (const l of ranked) {
+    const term = termOf(l);
+    if (seen.has(term)) continue;
+    const isCore = coreLevel.has(term);
+    if (!isCore && fill.length >= fillNeeded) continue;
+    const entries = l.kind === 'word' ? [] : entriesFor(ding, l.lemma, l.kind);
+    const w = listedBy.get(l.lemma);
+    const override = glossOverride.get(term)?.[0];
+    const glosses = override
+      ? override.split(' / ').map((g) => g.trim())
+      : w
+        ? w.glosses
+        : pickGlosses(entries, l.kind, english);
+    if (!glosses.length) glosses.push(...freeDictGlosses(freeDict.get(l.lemma) ?? [], l.kind));
+    const pos = posOverride.get(term)?.[0] ?? w?.pos ?? KIND_POS[l.kind] ?? '';
+    // frequency brings in only words whose English we have checked by hand
+    if (!isCore && !override && !w) continue;
+    let why = '';
+    if (isCore) {
+      if (filters.drop.has(term)) problems.push(`core word "${term}" is also in drop.txt`);
+    } else {
       const vulgar = l.kind !== 'word' && (ding.get(l.lemma) ?? []).length > 0 && (ding.get(l.lemma) ?? []).every((e) => e.tags.some((t) => t === 'vulg.' || t === 'slang'));
-      const why = vulgar ? 'vulgar or slang' : rejectReason(l, term, filters, entries[0]);
-      if (why) {
-        if (picked.length < total) rejected.push(`${term}\t${why}`);
-        continue;
-      }
-      const w = listedBy.get(l.lemma);
-      const override = glossOverride.get(term)?.[0];
-      const glosses = override
-        ? override.split(' / ').map((g) => g.trim())
-        : w
-          ? w.glosses
-          : pickGlosses(entries, l.kind, english);
-      if (!glosses.length) glosses.push(...freeDictGlosses(freeDict.get(l.lemma) ?? [], l.kind));
-      const topic = topicOverride.get(term) || w?.topic || '';
-      seen.add(term);
-      if (!glosses.length) missing.push(term);
-      picked.push({
-        lemma: l,
-        term,
-        pos: posOverride.get(term)?.[0] ?? w?.pos ?? KIND_POS[l.kind] ?? '',
-        glosses,
-        topic: topic || 'General Vocabulary',
-        source: l.source,
-      });
+      why = vulgar ? 'vulgar or slang' : rejectReason(l, term, filters, entries[0]);
+      if (!why && !filters.keep.has(term)) why = nameReason(term, pos, glosses, names);
+      const other = spellings.get(spellingKey(term));
+      if (!why && other && bareOf(other) !== bareOf(term)) why = `spelling variant of ${other}`;
     }
-    return { picked, rejected, missing };
-  };
-  // First pass in plain frequency order; then lift the promoted words just above the last
-  // word of their level and pick again.
-  let { picked } = pick();
-  const position = new Map(picked.map((c, i) => [c.term, i]));
-  const levelFloor = new Map<string, number>();
-  const order = Object.keys(LEVEL_SIZES);
-  let end = 0;
-  for (const [level, size] of Object.entries(LEVEL_SIZES)) {
-    end += size;
-    const limit = end;
-    // words lifted from beyond this level's end into it or an earlier level push as many out
-    const moving = [...promote].filter(
-      ([term, to]) => order.indexOf(to) <= order.indexOf(level) && (position.get(term) ?? Infinity) >= limit,
-    ).length;
-    levelFloor.set(level, picked[end - moving - 1]?.lemma.score ?? 0);
+    if (why) {
+      rejected.push({ term, why, at: fill.length });
+      continue;
+    }
+    seen.add(term);
+    if (!spellings.has(spellingKey(term))) spellings.set(spellingKey(term), term);
+    if (!glosses.length) missing.push(term);
+    const topic = topicOverride.get(term) || w?.topic || coreTopic.get(term) || '';
+    (isCore ? coreFound : fill).push({
+      lemma: l,
+      term,
+      pos,
+      glosses,
+      topic: topic || 'General Vocabulary',
+      source: l.source,
+    });
   }
-  for (const l of index.lemmas.values()) {
-    const target = promote.get(termOf(l));
-    const floor = target ? levelFloor.get(target) : undefined;
-    if (floor !== undefined && l.score < floor) l.score = floor * 1.000001 + 1e-12;
+  for (const w of core.entries) if (!seen.has(w.term)) problems.push(`core word "${w.term}" (${w.level}) is no word of the lists: add it to overlay/words.txt or mend its article`);
+
+  // Each level: its core words, then the most frequent words left, all in frequency order.
+  const byScore = (a: Candidate, b: Candidate) => b.lemma.score - a.lemma.score || (a.lemma.key < b.lemma.key ? -1 : 1);
+  // The fill is taken in order of spread, each level then ordered by frequency.
+  fill.sort((a, b) => (spread.get(b.lemma.key) ?? 0) - (spread.get(a.lemma.key) ?? 0) || byScore(a, b));
+  const placed = new Map<string, Candidate[]>();
+  const walkAt = new Map(fill.map((c, i) => [c.term, i]));
+  let next = 0;
+  for (const level of levels) {
+    const size = LEVEL_SIZES[level] ?? 0;
+    const own = coreFound.filter((c) => coreLevel.get(c.term) === level);
+    if (own.length > size) problems.push(`the core list puts ${own.length} words in ${level}, which holds ${size}`);
+    while (own.length < size && next < fill.length) own.push(fill[next++] as Candidate);
+    if (own.length < size) throw new Error(`only ${own.length} words found for ${level}, ${size} needed`);
+    placed.set(level, own.sort(byScore).slice(0, size));
   }
-  const second = pick();
-  picked = second.picked;
-  const { rejected, missing } = second;
-  if (picked.length < total) throw new Error(`only ${picked.length} words found, ${total} needed`);
-  for (const term of missing) console.log(`no English gloss: ${term} (add it to overlay/glosses.txt)`);
+  const picked = levels.flatMap((level) => placed.get(level) ?? []);
+  for (const c of picked) if (missing.includes(c.term)) console.log(`no English gloss: ${c.term} (add it to overlay/glosses.txt)`);
 
   mkdirSync(OUT, { recursive: true });
   let at = 0;
-  const problems: string[] = [];
+  const decks: Record<string, Card[]> = {};
   const listedTerms: string[] = [];
   const dingTerms: string[] = [];
   for (const [level, size] of Object.entries(LEVEL_SIZES)) {
@@ -215,6 +244,7 @@ function main(): void {
       if (c.source === 'ding') dingTerms.push(c.term);
       return card;
     });
+    decks[level] = cards;
     at += size;
     const deck = { id, subject: 'german', language: 'de', level, title: level };
     const head = JSON.stringify(deck).replace(/}$/, ',"cards":[\n');
@@ -227,10 +257,31 @@ function main(): void {
     new URL('lemma-exceptions.json', OUT),
     `{\n  "listed": ${list(listedTerms.sort())},\n  "ding": ${list(dingTerms.sort())}\n}\n`,
   );
-  writeFileSync(new URL('./rejected.txt', import.meta.url), rejected.join('\n') + '\n');
+  writeFileSync(new URL('./rejected.txt', import.meta.url), rejected.map((r) => `${r.term}\t${r.why}`).join('\n') + '\n');
+  problems.push(...checkDecks(decks, deckContext(core.entries)));
+  // a left-out lemma belongs to the level of the last word placed before it in frequency order
+  const walkLevel: string[] = [];
+  for (const level of levels) for (const c of placed.get(level) ?? []) { const i = walkAt.get(c.term); if (i !== undefined) walkLevel[i] = level; }
+  const lastUsed = walkLevel.length;
+  const levelOfFill = (at: number) => {
+    if (at >= lastUsed) return '';
+    for (let i = at - 1; i >= 0; i--) if (walkLevel[i]) return walkLevel[i] ?? '';
+    return levels[0] ?? '';
+  };
+  writeFileSync(
+    new URL('./report.md', import.meta.url),
+    levelReport(
+      levels.map((level) => ({
+        level,
+        core: (decks[level] ?? []).filter((c) => coreLevel.has(c.term)).length,
+        frequency: (decks[level] ?? []).filter((c) => !coreLevel.has(c.term)).length,
+        dropped: rejected.filter((r) => levelOfFill(r.at) === level),
+      })),
+    ),
+  );
   const withEx = picked.filter((c) => examples.has(c.term)).length;
   console.log(`${picked.length} cards, ${withEx} with examples, ${rejected.length} lemmas left out, ${Date.now() - t0} ms`);
-  for (const p of problems.slice(0, 50)) console.log('problem:', p);
+  for (const p of problems) console.log('problem:', p);
   if (problems.length) {
     console.log(`${problems.length} problems`);
     process.exitCode = 1;

@@ -32,6 +32,13 @@ export function formWeights(freq: FrequencyLists): Map<string, number> {
   return w;
 }
 
+/** The weight of each form in one corpus alone (1/rank, as in the mix). */
+export function corpusWeights(list: string[]): Map<string, number> {
+  const w = new Map<string, number>();
+  list.forEach((f, i) => w.set(f, (w.get(f) ?? 0) + 1 / (i + 10)));
+  return w;
+}
+
 const GENDER = { M: 'der', F: 'die', N: 'das' } as const;
 const VOWEL_UMLAUT: Record<string, string> = { a: 'ä', o: 'ö', u: 'ü' };
 
@@ -73,7 +80,7 @@ export function buildIndex(morph: Morphology, ding: Map<string, DingEntry[]>, li
   const infinitives = new Set(Object.keys(morph.verbs));
   for (const [lemma, e] of Object.entries(morph.nouns)) {
     // a nominalised infinitive ("das Schlafen") shares all its forms with the verb
-    if (e.G === 'N' && infinitives.has(lemma.toLowerCase()) && !keep.has('das ' + lemma)) continue;
+    if (e.G === 'N' && infinitives.has(lemma.toLowerCase()) && !keep.has('das ' + lemma) && !genders.has(lemma)) continue;
     let gender: Lemma['gender'] = e.G ? GENDER[e.G] : e.NOM?.PLU ? 'die' : undefined;
     const forms = nounForms(e);
     // The list keeps one entry per spelling, so a homograph can hide the everyday noun

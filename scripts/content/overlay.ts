@@ -61,3 +61,42 @@ export function readTopics(): Map<string, string> {
   }
   return out;
 }
+
+export type CoreEntry = { term: string; level: string; topic: string };
+
+const CORE = new URL('./core.txt', import.meta.url);
+
+/**
+ * core.txt: "[Topic: what the section covers]" starts a section; "A1: term, term, …" lines place
+ * those words at that level. Answers the entries and what is wrong with the list itself.
+ */
+export function readCore(text = readFileSync(CORE, 'utf8')): { entries: CoreEntry[]; problems: string[] } {
+  const entries: CoreEntry[] = [];
+  const problems: string[] = [];
+  const where = new Map<string, string>();
+  let topic = '';
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const head = /^\[([^:\]]+)(?::[^\]]*)?\]$/.exec(line);
+    if (head?.[1]) {
+      topic = head[1].trim();
+      continue;
+    }
+    const m = /^(A1|A2|B1|B2|C1|C2):\s*(.*)$/.exec(line);
+    if (!m?.[1]) {
+      problems.push(`core list: cannot read "${line.slice(0, 40)}"`);
+      continue;
+    }
+    for (const term of (m[2] ?? '').split(',').map((t) => t.trim()).filter(Boolean)) {
+      const before = where.get(term);
+      if (before) {
+        problems.push(`core list: "${term}" stands twice (${before} and ${m[1]})`);
+        continue;
+      }
+      where.set(term, m[1]);
+      entries.push({ term, level: m[1], topic });
+    }
+  }
+  return { entries, problems };
+}

@@ -70,3 +70,111 @@ export function checkCard(c: Card): string[] {
   if (c.pos === 'Verb' && c.glosses.some((g) => !g.startsWith('to '))) out.push('verb gloss without "to "');
   return out;
 }
+
+const bare = (term: string) => term.replace(ARTICLE, '$2');
+const fold = (s: string) =>
+  s.normalize('NFC').toLowerCase().replace(/ä/g, 'a').replace(/ö/g, 'o').replace(/ü/g, 'u').replace(/ß/g, 'ss');
+
+/**
+ * The written form two spellings of one word share ("Geographie" and "Geografie", "Club" and
+ * "Klub", "aufwändig" and "aufwendig"): lower case, ph as f, gh as g, th as t, a c outside "ch"
+ * as k, ä as e, ß as ss.
+ */
+export function spellingKey(term: string): string {
+  return bare(term)
+    .replace(/^Ph/, 'F')
+    .replace(/^C(?!h)/, 'K')
+    .replace(/ph/g, 'f')
+    .replace(/gh/g, 'g')
+    .replace(/th/g, 't')
+    .replace(/c(?!h)/g, 'k')
+    .replace(/ä/g, 'e')
+    .replace(/ß/g, 'ss');
+}
+
+/** A gloss without its clarifications, its leading "to " or "the ", in plain lower case. */
+const plainGloss = (g: string) => fold(g.replace(/\([^)]*\)/g, '').replace(/^(to|the|a|an) /, '').trim());
+
+/** Whether an English gloss names something: a capitalised word (not "I", not an initialism such as "TV"). */
+const namesSomething = (g: string) => /^(?:the )?[A-Z][a-zäöüé]/.test(g.trim());
+
+/**
+ * What marks a card as a proper name or a regional adjective: a noun or adjective whose every
+ * English sense is written as a name ("Mars", "Hessian"). Answers the reason, or ''. Names a
+ * learner needs (months, days, countries, languages) are listed in `allowed`.
+ */
+export function nameReason(term: string, pos: string, glosses: string[], allowed: ReadonlySet<string>): string {
+  if (allowed.has(term) || !glosses.length || !glosses.every(namesSomething)) return '';
+  if (pos === 'Adjektiv' || (!ARTICLE.test(term) && /isch$/.test(term))) return 'regional or proper adjective';
+  if (pos === 'Substantiv' || ARTICLE.test(term)) return 'proper name';
+  return '';
+}
+
+/** Whether one of the glosses only repeats the German word ("Superintendent" for der Superintendent). */
+export function echoesTerm(term: string, glosses: string[]): boolean {
+  const word = fold(bare(term));
+  return glosses.some((g) => g.split('; ').some((sense) => plainGloss(sense) === word));
+}
+
+export type StoryWords = { id: string; level: string; glossary?: { term: string }[] };
+
+export type DeckContext = {
+  core: { term: string; level: string }[];
+  stories: StoryWords[];
+  /** Terms whose English word is rightly the same as the German one ("das Hotel"). */
+  sameInEnglish: ReadonlySet<string>;
+  /** Names a learner needs: months, days, countries, languages. */
+  names: ReadonlySet<string>;
+};
+
+const LEVEL_ORDER = Object.keys(LEVEL_SIZES);
+
+/** The rules the six decks keep together; answers each offence with the words it concerns. */
+export function checkDecks(decks: Record<string, Card[]>, ctx: DeckContext): string[] {
+  const out: string[] = [];
+  const levelOf = new Map<string, string>();
+  const byBare = new Map<string, { card: Card; level: string }[]>();
+  for (const level of LEVEL_ORDER) {
+    for (const card of decks[level] ?? []) {
+      levelOf.set(card.term, level);
+      const list = byBare.get(bare(card.term)) ?? [];
+      list.push({ card, level });
+      byBare.set(bare(card.term), list);
+    }
+  }
+  for (const w of ctx.core) {
+    const at = levelOf.get(w.term);
+    if (!at) out.push(`core word "${w.term}" (${w.level}) is in no deck`);
+    else if (at !== w.level) out.push(`core word "${w.term}" belongs to ${w.level} but stands in ${at}`);
+  }
+  const variants = new Map<string, Card[]>();
+  for (const level of LEVEL_ORDER) {
+    const cards = decks[level] ?? [];
+    const byFront = new Map<string, Card[]>();
+    for (const c of cards) byFront.set(c.front, [...(byFront.get(c.front) ?? []), c]);
+    for (const [front, same] of byFront) {
+      if (same.length > 1) out.push(`${level}: one prompt "${front}" for ${same.map((c) => `${c.term} (${c.id})`).join(', ')}`);
+    }
+    for (const c of cards) {
+      const key = spellingKey(c.term);
+      variants.set(key, [...(variants.get(key) ?? []), c]);
+      const name = nameReason(c.term, c.pos ?? '', c.glosses, ctx.names);
+      if (name) out.push(`${c.id} ${c.term}: ${name} (${c.glosses.join(' / ')})`);
+      if (!ctx.sameInEnglish.has(c.term) && echoesTerm(c.term, c.glosses)) out.push(`${c.id} ${c.term}: a gloss only repeats the German word (${c.glosses.join(' / ')})`);
+    }
+  }
+  for (const same of variants.values()) {
+    const spellings = new Set(same.map((c) => bare(c.term)));
+    if (spellings.size > 1) out.push(`spelling variants of one word: ${same.map((c) => `${c.term} (${c.id})`).join(', ')}`);
+  }
+  for (const story of ctx.stories) {
+    const reach = LEVEL_ORDER.indexOf(story.level);
+    for (const entry of story.glossary ?? []) {
+      const term = entry.term.replace(/\([^)]*\)/g, '').trim();
+      const hits = [...(byBare.get(bare(term)) ?? [])].filter((h) => h.card.term === term || bare(h.card.term) === term || !ARTICLE.test(term));
+      if (!hits.length) out.push(`story ${story.id}: glossary word "${entry.term}" is in no deck`);
+      else if (!hits.some((h) => LEVEL_ORDER.indexOf(h.level) <= reach)) out.push(`story ${story.id}: glossary word "${entry.term}" stands in ${hits.map((h) => h.level).join(', ')}, above ${story.level}`);
+    }
+  }
+  return out;
+}

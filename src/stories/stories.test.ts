@@ -27,40 +27,43 @@ const TABLE: Array<[string, number, number, number, number, number, number]> = [
  * the story; these words are glossed for the reader but credit nothing.
  */
 const NOT_IN_DECK: Record<string, Record<string, string>> = {
-  'a1-v1-s1': {
-    'die Uhr': 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
-  },
-  'a1-v1-s2': {
-    'der Markt': 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
-  },
-  'a1-v1-s3': {
-    'der Geburtstag': 'in the B1 deck, not the A1 deck: the reader credits only cards of the story\'s level',
-    nachdenken: 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
-    'die Idee': 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
-    backen: 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
-    'der Kuchen': 'in the A2 deck, not the A1 deck: the reader credits only cards of the story\'s level',
-  },
   'a2-v2-s1': {
     'die Wohnung': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
-    bestellen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
-    klopfen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
-    einladen: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    gefallen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    kosten: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Euro': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    bestellen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    öffnen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    einladen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
   },
   'a2-v2-s2': {
     fahren: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     'der Zug': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    halb: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Bahnhof': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    leider: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'die Stunde': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     'der Kaffee': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     sagen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     frei: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     lesen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    grün: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     'die Tasche': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    anrufen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     finden: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'das Büro': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    gefallen: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
   },
   'a2-v2-s3': {
-    'der Fußball': 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
-    vorsichtig: 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
-    'der Sport': 'in the B1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Fußball': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Fuß': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    blau: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    halb: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'die Stunde': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Arzt': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    'der Sport': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
     'das Bett': 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
+    langsam: 'in the A1 deck, not the A2 deck: the reader credits only cards of the story\'s level',
   },
 };
 

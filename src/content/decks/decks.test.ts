@@ -8,6 +8,9 @@ import b2 from './b2.json';
 import c1 from './c1.json';
 import c2 from './c2.json';
 import exceptions from './lemma-exceptions.json';
+import { readCore } from '../../../scripts/content/overlay.ts';
+import { deckContext } from '../../../scripts/content/report.ts';
+import { checkDecks } from '../../../scripts/content/rules.ts';
 
 type Card = {
   id: string;
@@ -196,5 +199,22 @@ describe('the terms', () => {
     expect(unknown).toEqual([]);
     const terms = new Set(ALL.map((c) => c.term));
     expect([...accepted].filter((t) => !terms.has(t))).toEqual([]);
+  });
+});
+
+describe('the six decks together', () => {
+  it('put every core-list word at its level, give each card of a level its own prompt, and hold no names, spelling twins or echoed glosses', () => {
+    const core = readCore();
+    expect(core.problems).toEqual([]);
+    const decks = Object.fromEntries(DECKS.map(([level, , d]) => [level, d.cards]));
+    expect(checkDecks(decks, deckContext(core.entries))).toEqual([]);
+  });
+
+  it('take A1 and A2 wholly from the core list and B1 almost wholly', () => {
+    const core = new Set(readCore().entries.map((w) => w.term));
+    const share = (d: Deck) => d.cards.filter((c) => core.has(c.term)).length / d.cards.length;
+    expect(share(a1 as Deck)).toBeGreaterThanOrEqual(0.98);
+    expect(share(a2 as Deck)).toBeGreaterThanOrEqual(0.9);
+    expect(share(b1 as Deck)).toBeGreaterThanOrEqual(0.6);
   });
 });
