@@ -56,11 +56,15 @@ describe('WordSheet', () => {
     if (!fallback) expect(screen.queryByText(/from this deck/)).toBeNull();
   });
 
-  it('a dictionary that cannot be opened stops looking up and shows the fallback', async () => {
-    render(<WordSheet word="Haus" fallback="house" onClose={() => {}} />);
+  it.each([
+    ['with a fallback', 'house', ['house', 'from this deck — the dictionary is not available']],
+    ['without one', undefined, ['The dictionary is not available.']],
+  ])('a dictionary that cannot be opened stops looking up and says so, %s', async (_name, fallback, lines) => {
+    render(<WordSheet word="Haus" fallback={fallback} onClose={() => {}} />);
     await act(async () => lookups[0]!.reject(new Error('open failed')));
     expect(screen.queryByText('looking up…')).toBeNull();
-    expect(screen.getByText('house')).toBeTruthy();
+    for (const l of lines) expect(screen.getByText(l)).toBeTruthy();
+    expect(screen.queryByText(/no dictionary entry|Not in the dictionary/)).toBeNull();
   });
 
   it('drops an answer for an earlier word, and looks a word up again after closing', async () => {

@@ -16,6 +16,9 @@ export type WordSheetProps = {
   onClose: () => void;
 };
 
+const UNAVAILABLE = 'The dictionary is not available.';
+const FROM_DECK_UNAVAILABLE = 'from this deck — the dictionary is not available';
+
 function EntryBox({ entry }: { entry: DictEntry }) {
   const accents = entry.reading ? pitchFor(entry.term, entry.reading) : undefined;
   return (
@@ -38,10 +41,12 @@ function EntryBox({ entry }: { entry: DictEntry }) {
 export function WordSheet({ word, fallback, onClose }: WordSheetProps) {
   const [entries, setEntries] = useState<DictEntry[] | null>(null);
   const [example, setExample] = useState<SentencePair | null>(null);
+  const [closed, setClosed] = useState(false);
 
   useEffect(() => {
     setEntries(null);
     setExample(null);
+    setClosed(false);
     if (!word) return undefined;
     let live = true;
     lookupWord(word).then(
@@ -58,8 +63,11 @@ export function WordSheet({ word, fallback, onClose }: WordSheetProps) {
         );
       },
       () => {
-        // A dictionary that cannot be opened has no entry to show: the fallback stands in.
-        if (live) setEntries([]);
+        // A dictionary that cannot be opened has no entry to show: the fallback stands in, and
+        // the sheet says why, not that the word is missing.
+        if (!live) return;
+        setClosed(true);
+        setEntries([]);
       },
     );
     return () => {
@@ -93,8 +101,8 @@ export function WordSheet({ word, fallback, onClose }: WordSheetProps) {
             </>
           ) : (
             <div className="word-sheet-entry">
-              <div className="word-sheet-meaning">{fallback || 'Not in the dictionary.'}</div>
-              {fallback ? <div className="word-sheet-dim">from this deck — no dictionary entry</div> : null}
+              <div className="word-sheet-meaning">{fallback || (closed ? UNAVAILABLE : 'Not in the dictionary.')}</div>
+              {fallback ? <div className="word-sheet-dim">{closed ? FROM_DECK_UNAVAILABLE : 'from this deck — no dictionary entry'}</div> : null}
             </div>
           )}
         </div>
