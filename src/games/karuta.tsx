@@ -5,6 +5,7 @@ import { Furigana } from '../core/views';
 import { services } from '../platform/services';
 import { useNav } from '../platform/stack';
 import { Button } from '../platform/ui';
+import { NoVoiceLine } from '../platform/voice';
 import { AwardLine, GameHead, GameScreen, GAMES, SHAKES, useGameData, useGameEnd, useLater, useShake, useStopSpeech } from './frame.tsx';
 import { judgeGrab, KARUTA_CALL_MS, KARUTA_COINS, KARUTA_MARK_MS, KARUTA_RATE, karutaBoard, karutaSeconds, karutaXp, wrongGrabs } from './karuta-rules';
 import './karuta.css';
@@ -105,6 +106,7 @@ export function Karuta() {
               </span>
               <span className="karuta-speaker-sub">tap to hear it again</span>
             </button>
+            <NoVoiceLine />
             <div {...props} className={`${props.className} karuta-board`}>
               {round.board.map((card) => {
                 const taken = grabbed.includes(card.id);

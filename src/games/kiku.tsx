@@ -4,6 +4,7 @@ import { Furigana } from '../core/views';
 import { services } from '../platform/services';
 import { useNav } from '../platform/stack';
 import { AnswerField, Button } from '../platform/ui';
+import { NoVoiceLine } from '../platform/voice';
 import { ALREADY_COLLECTED, GameHead, GameScreen, GAMES, useGameData, useGameEnd, useLater, useStopSpeech } from './frame.tsx';
 import { checkDictation, HINTS, hintLines, KIKU_MAX_POINTS, KIKU_RATE, KIKU_SAY_MS, KIKU_SLOW_RATE, kikuReward, kikuWords, worth, type HintKey } from './kiku-rules';
 import './kiku.css';
@@ -98,6 +99,7 @@ export function Kiku() {
         </span>
         <span className="kiku-speaker-sub">tap to hear it again</span>
       </button>
+      <NoVoiceLine />
       {hintLines(card, used).map((line) => (
         <div key={line} className="kiku-hint-line">
           {line}

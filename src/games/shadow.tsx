@@ -6,6 +6,7 @@ import { canRecord, webAudio } from '../platform/recorder-web';
 import { services } from '../platform/services';
 import { useNav } from '../platform/stack';
 import { Button } from '../platform/ui';
+import { NoVoiceLine } from '../platform/voice';
 import { GAMES, GameScreen, useGameData, useGameEnd, useLater, useNotice, useStopSpeech } from './frame.tsx';
 import { micButton, NOT_READY, SHADOW_RATE, SHADOW_SAY_MS, SHADOW_TOAST_MS, shadowHint, shadowReward, shadowWords, type Mic } from './shadow-rules';
 import './shadow.css';
@@ -168,6 +169,7 @@ export function Shadow() {
               <div className="muted">{card.front}</div>
             </div>
             <Button onClick={() => say(card)}>🔊 Listen again</Button>
+            <NoVoiceLine />
             <button
               type="button"
               className={`btn shadow-mic${recording && mic !== 'refused' ? ' shadow-recording' : ''}`}

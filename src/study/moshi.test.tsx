@@ -9,6 +9,7 @@ import { memoryKV, type MemoryKV } from '../platform/kv';
 import { installServices } from '../platform/services';
 import { recordingSpeech, type RecordingSpeech } from '../platform/speech';
 import { TestScreen } from '../platform/stack';
+import { NO_VOICE_TEXT } from '../platform/voice';
 import MoshiScreen from './moshi';
 
 const NOW = Date.UTC(2025, 2, 5, 12);
@@ -131,6 +132,25 @@ describe('MoshiScreen', () => {
     expect(db.moshi.A1).toMatchObject({ right: 0, total: 24, pass: false });
     expect(db).toMatchObject({ xp: 5, coins: 1 });
     expect(kv.writes.filter(([k]) => k === DB_KEY)).toHaveLength(3);
+  });
+
+  it('on a device without a German voice, listening questions say so and can still be answered', async () => {
+    installServices({ speech: recordingSpeech({ voice: false }) });
+    open();
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Start ▸' }));
+    await flush();
+    const total = paperSize();
+    let heard = 0;
+    for (let k = 0; k < total; k += 1) {
+      const listening = document.querySelector('.moshi-speaker') !== null;
+      if (listening) heard += 1;
+      expect(screen.queryAllByText(NO_VOICE_TEXT)).toHaveLength(listening ? 1 : 0);
+      fireEvent.click(options()[0] as HTMLElement);
+      await flush();
+    }
+    expect(heard).toBe(4);
+    expect(screen.getByText(/RESULT/)).toBeTruthy();
   });
 
   it('leaving during a paper stores nothing and stops speech', async () => {

@@ -7,6 +7,7 @@ import { Furigana } from '../core/views';
 import { services } from '../platform/services';
 import { useHeader, useNav } from '../platform/stack';
 import { Button } from '../platform/ui';
+import { NoVoiceNote, useNoGermanVoice } from '../platform/voice';
 import { buildMoshi, scoreMoshi, secondsFor, type MoshiScore } from './moshi-paper';
 import {
   answerRun,
@@ -34,6 +35,7 @@ export function MoshiScreen() {
   useHeader({ title: 'Modelltest' });
   const nav = useNav();
   const ready = useContent();
+  const noVoice = useNoGermanVoice();
   const [level, setLevel] = useState<string | null>(null);
   const [last, setLast] = useState<MoshiResult | undefined>(undefined);
   const [run, setRun] = useState<MoshiRun | null>(null);
@@ -164,6 +166,7 @@ export function MoshiScreen() {
                   <span className="small muted">tap to replay</span>
                 </button>
               )}
+              {(q.kind === 'listen-word' || q.kind === 'listen-sentence') && noVoice && <NoVoiceNote />}
               {(q.kind === 'context' || q.kind === 'gap' || q.kind === 'sense') && <div className="moshi-sentence">{q.jp}</div>}
               {(q.kind === 'context' || q.kind === 'gap') && (
                 <div className="moshi-gloss" lang="en">
