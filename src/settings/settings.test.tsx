@@ -105,7 +105,7 @@ describe('Settings', () => {
   it('without folder access, "Back up now" opens the share sheet', async () => {
     fs.folders.isSupported = false;
     await show();
-    await screen.findByRole('button', { name: 'Send a copy…' });
+    await screen.findByText(/so “Back up now” sends a copy/);
     fireEvent.click(screen.getByRole('button', { name: 'Back up now' }));
     await act(async () => {});
     await act(async () => {});
@@ -117,10 +117,14 @@ describe('Settings', () => {
     fs.folders.isSupported = false;
     fs.share.isAvailable = false;
     await show();
-    expect(screen.queryByRole('button', { name: 'Send a copy…' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back up now' }));
     expect(within(await dialog()).getByText('1 word or pattern saved as volmira-2025-03-07-0905.json')).toBeTruthy();
     expect(fs.downloads.saved.map((d) => d.name)).toEqual(['volmira-2025-03-07-0905.json']);
+    await press('OK');
+    // "Send a copy…" is still offered, and says why it cannot send.
+    fireEvent.click(screen.getByRole('button', { name: 'Send a copy…' }));
+    expect(within(await dialog()).getByText("Sharing isn't available on this device.")).toBeTruthy();
+    expect(fs.share.shared).toHaveLength(0);
   });
 
   it('restores from the list: asks first, then shows the restored figures', async () => {

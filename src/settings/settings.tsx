@@ -251,11 +251,10 @@ export function Settings() {
               </Button>
             )
           )}
-          {canShare && (
-            <Button variant="plain" small disabled={busy} onClick={() => void doSend()}>
-              Send a copy…
-            </Button>
-          )}
+          {/* Always offered: where sharing is missing, it says so. */}
+          <Button variant="plain" small disabled={busy} onClick={() => void doSend()}>
+            Send a copy…
+          </Button>
         </div>
       </div>
 
