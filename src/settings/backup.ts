@@ -5,7 +5,6 @@
  * A backup file is one JSON object {app, format, exportedAt, db}. Everything read from a file is
  * checked and rebuilt field by field into a clean record before anything on the phone changes.
  */
-import { LEVELS } from '../core/content';
 import { DB_KEY, freshDB, loadDB, updateDB, type DB, type MoshiResult, type OwnWord, type StoryResult, type WordSet } from '../core/record';
 import type { CardState } from '../core/scheduler';
 import { fileServices } from '../platform/files';
@@ -369,7 +368,8 @@ export function parseBackup(text: string): ParseResult {
     coins: num(own(src, 'coins'), base.coins),
     streak: num(own(src, 'streak'), base.streak),
     lastDayNum: num(own(src, 'lastDayNum'), null),
-    level: typeof level === 'string' && (LEVELS as readonly string[]).includes(level) ? level : base.level,
+    // Kept as it is, even when it names no level: the screens read an unknown level as A1.
+    level: typeof level === 'string' && level !== '' ? level : base.level,
     onboarded: own(src, 'onboarded') !== false,
     lessons,
     sets: sanitizeSets(own(src, 'sets')),
