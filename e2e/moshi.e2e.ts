@@ -43,30 +43,31 @@ async function listen(page: Page): Promise<void> {
 
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken.slice());
 
-/** The right option's text of the question on screen, as a learner who knows A1 would pick it. */
-async function rightText(page: Page): Promise<string | undefined> {
+/**
+ * The right option's text of the question on screen, as a learner who knows A1 would pick it.
+ * `since` is how many texts had been spoken before it showed: a listening question is answered
+ * by what is spoken after that, never by the word of the question before.
+ */
+async function rightText(page: Page, since: number): Promise<string | undefined> {
   const kicker = (await page.locator('.moshi-card .kicker').textContent()) ?? '';
+  const texts = await page.locator('.moshi-text').allTextContents();
   if (kicker === 'WHAT DOES IT MEAN?') return FRONT.get((await page.locator('.moshi-target').textContent()) ?? '');
-  if (kicker === 'WHAT DID IT SAY?') {
-    const texts = await page.locator('.moshi-text').allTextContents();
-    const heard = async () => GLOSS.get((await spoken(page)).at(-1) ?? '') ?? '';
-    await expect.poll(async () => texts.includes(await heard())).toBe(true);
-    return heard();
-  }
-  if (kicker === 'WHAT DID YOU HEAR?') {
-    // Spoken 350 ms after the question shows: wait for a word whose meaning is among the options.
-    const heard = async () => FRONT.get((await spoken(page)).at(-1) ?? '') ?? '';
-    const texts = await page.locator('.moshi-text').allTextContents();
-    await expect.poll(async () => texts.includes(await heard())).toBe(true);
-    return heard();
+  if (kicker === 'WHAT DID IT SAY?' || kicker === 'WHAT DID YOU HEAR?') {
+    // Spoken 350 ms after the question shows.
+    const meaning = kicker === 'WHAT DID IT SAY?' ? GLOSS : FRONT;
+    await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(since);
+    return meaning.get((await spoken(page)).at(-1) ?? '');
   }
   const jp = (await page.locator('.moshi-sentence').textContent()) ?? '';
   if (kicker === 'WHAT DOES IT SAY?') return EXAMPLES.find((e) => e.jp === jp)?.en;
   if (kicker === 'WHICH PATTERN FITS?' || kicker === 'WHAT FITS THE BLANK?') {
     const [before = '', after = ''] = jp.split(BLANK);
     const en = ((await page.locator('.moshi-gloss').textContent()) ?? '').replace(/^“|”$/g, '');
-    const ex = (kicker === 'WHAT FITS THE BLANK?' ? CARD_EXAMPLES : EXAMPLES).find((e) => e.en === en && e.jp.startsWith(before) && e.jp.endsWith(after));
-    return ex?.jp.slice(before.length, ex.jp.length - after.length).trim();
+    // Two examples may share a translation ("Komm her!", "Komm mal her!"): the one whose blanked part is offered.
+    return (kicker === 'WHAT FITS THE BLANK?' ? CARD_EXAMPLES : EXAMPLES)
+      .filter((e) => e.en === en && e.jp.startsWith(before) && e.jp.endsWith(after))
+      .map((e) => e.jp.slice(before.length, e.jp.length - after.length).trim())
+      .find((t) => texts.includes(t));
   }
   return undefined;
 }
@@ -135,6 +136,7 @@ describe('mock exam', () => {
     await page.getByRole('button', { name: 'Start ▸' }).click();
     const sections: string[] = [];
     const kinds = new Set<string>();
+    let since = 0;
     for (let i = 1; i <= 28; i += 1) {
       const where = page.locator('.moshi-where');
       await expect.poll(() => where.textContent()).toMatch(new RegExp(` · ${i}/28$`));
@@ -145,10 +147,11 @@ describe('mock exam', () => {
         await shot(page, `moshi-${kicker.toLowerCase().replace(/[^a-z]+/g, '-').replace(/-$/, '')}`);
       }
       if (i === 1) expect(await axeProblems(page)).toEqual([]);
-      const want = await rightText(page);
+      const want = await rightText(page, since);
       const texts = await page.locator('.moshi-text').allTextContents();
       const at = Math.max(0, texts.indexOf(want ?? ''));
       expect(want && texts.includes(want), `no right option for question ${i}: ${want} in ${texts.join(' | ')}`).toBeTruthy();
+      since = (await spoken(page)).length;
       await page.locator('.moshi-option').nth(at).click();
     }
     expect(sections.slice(0, 10).every((s) => s === 'Wortschatz')).toBe(true);
