@@ -17,6 +17,7 @@ const WORDS = 40;
 const KEYS = 5;
 const WARMUP = 20;
 const OPENS = 3;
+const ROUNDS = 3;
 
 /** 200 search texts as a learner types them: the first five prefixes of 40 deck words. */
 export function typedPrefixes() {
@@ -97,23 +98,13 @@ function nativeStore(Database, asset, dir) {
   };
 }
 
-async function native(prefixes, Database) {
+/** The app's dictionary over better-sqlite3, and a clean-up for its folder. */
+async function nativeDictionary(Database) {
   const { makeDictionary } = await loadTs();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dict-bench-'));
-  try {
-    const dict = makeDictionary(async () => nativeStore(Database, path.join(ROOT, 'assets/dict/vaskel-dict.db'), dir));
-    await dict.dictCount();
-    for (const p of prefixes.slice(0, WARMUP)) await dict.searchDict(p);
-    const times = [];
-    for (const p of prefixes) {
-      const t = performance.now();
-      await dict.searchDict(p);
-      times.push(performance.now() - t);
-    }
-    return stats(times);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const dict = makeDictionary(async () => nativeStore(Database, path.join(ROOT, 'assets/dict/vaskel-dict.db'), dir));
+  await dict.dictCount();
+  return { dict, done: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
 const PAGE = `<!doctype html><meta charset="utf-8"><title>dictionary bench</title>
@@ -123,12 +114,7 @@ import { browserStore } from '../../src/dictionary/store-browser.ts';
 const dict = makeDictionary(async () => browserStore());
 window.dictBench = {
   async open() { const t = performance.now(); const n = await dict.dictCount(); return { ms: performance.now() - t, n }; },
-  async search(list, warmup) {
-    for (const p of list.slice(0, warmup)) await dict.searchDict(p);
-    const times = [];
-    for (const p of list) { const t = performance.now(); await dict.searchDict(p); times.push(performance.now() - t); }
-    return times;
-  },
+  async search(text) { const t = performance.now(); await dict.searchDict(text); return performance.now() - t; },
 };
 window.dictBenchReady = true;
 </script>`;
@@ -162,7 +148,32 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function inBrowser(prefixes, executablePath) {
+/**
+ * Both engines answer the same typed prefixes, one query each in turn, so that a busy machine
+ * slows both alike: native in this process, WebAssembly in the page (timed inside the page).
+ */
+async function searchBoth(prefixes, page, nativeDict) {
+  const inPage = (text) => page.evaluate((t) => window.dictBench.search(t), text);
+  for (const p of prefixes.slice(0, WARMUP)) {
+    await nativeDict?.searchDict(p);
+    await inPage(p);
+  }
+  const web = [];
+  const nat = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const p of prefixes) {
+      if (nativeDict) {
+        const t = performance.now();
+        await nativeDict.searchDict(p);
+        nat.push(performance.now() - t);
+      }
+      web.push(await inPage(p));
+    }
+  }
+  return { web: stats(web), nat: nativeDict ? stats(nat) : null };
+}
+
+async function inBrowser(prefixes, executablePath, nativeDict) {
   const dist = await buildPage();
   const server = await serve(dist);
   const url = `http://127.0.0.1:${server.address().port}/`;
@@ -174,7 +185,7 @@ async function inBrowser(prefixes, executablePath) {
   try {
     const firstOpens = [];
     const warmOpens = [];
-    let times = [];
+    let search = null;
     let entries = 0;
     for (let i = 0; i < OPENS; i++) {
       const context = await browser.newContext({ serviceWorkers: 'block' });
@@ -184,13 +195,13 @@ async function inBrowser(prefixes, executablePath) {
       const first = await page.evaluate(() => window.dictBench.open());
       firstOpens.push(first.ms);
       entries = first.n;
-      if (i === 0) times = await page.evaluate(([list, warmup]) => window.dictBench.search(list, warmup), [prefixes, WARMUP]);
+      if (i === 0) search = await searchBoth(prefixes, page, nativeDict);
       await page.reload();
       await page.waitForFunction(() => window.dictBenchReady === true);
       warmOpens.push((await page.evaluate(() => window.dictBench.open())).ms);
       await context.close();
     }
-    return { search: stats(times), firstOpen: stats(firstOpens).median, warmOpen: stats(warmOpens).median, entries };
+    return { ...search, firstOpen: stats(firstOpens).median, warmOpen: stats(warmOpens).median, entries };
   } finally {
     await browser.close();
     await new Promise((resolve) => server.close(resolve));
@@ -201,17 +212,24 @@ export async function run({ executablePath = process.env.CHROMIUM_PATH ?? '/usr/
   const prefixes = typedPrefixes();
   const Database = nativeSqlite();
   if (!Database) console.log('dictionary bench: better-sqlite3 (optional) is not installed, so the native comparison is left out; `npm install better-sqlite3` adds it.');
-  const nat = Database ? await native(prefixes, Database) : null;
-  const web = await inBrowser(prefixes, executablePath);
+  const nativeDict = Database ? await nativeDictionary(Database) : null;
+  let web;
+  try {
+    web = await inBrowser(prefixes, executablePath, nativeDict?.dict ?? null);
+  } finally {
+    nativeDict?.done();
+  }
+  const nat = web.nat;
   const size = fs.statSync(path.join(ROOT, 'assets/dict/vaskel-dict.db')).size;
+  const typed = `${prefixes.length} typed prefixes of 1–${KEYS} letters, ${ROUNDS} rounds`;
   return [
-    { name: `dictionary search median, WASM in Chromium (${prefixes.length} typed prefixes)`, value: web.search.median, unit: 'ms', target: '—' },
-    { name: 'dictionary search p95, WASM in Chromium', value: web.search.p95, unit: 'ms', target: '< 30' },
+    { name: `dictionary search median, WASM in Chromium (${typed})`, value: web.web.median, unit: 'ms', target: '—' },
+    { name: 'dictionary search p95, WASM in Chromium', value: web.web.p95, unit: 'ms', target: '< 10' },
     ...(nat
       ? [
-          { name: 'dictionary search median, native better-sqlite3', value: nat.median, unit: 'ms', target: '—' },
+          { name: 'dictionary search median, native better-sqlite3 (same queries, in turn)', value: nat.median, unit: 'ms', target: '—' },
           { name: 'dictionary search p95, native better-sqlite3', value: nat.p95, unit: 'ms', target: '—' },
-          { name: 'dictionary search p95, WASM ÷ native', value: web.search.p95 / nat.p95, unit: '×', target: '≤ 3' },
+          { name: 'dictionary search p95, WASM ÷ native', value: web.web.p95 / nat.p95, unit: '×', target: '≤ 1.5' },
         ]
       : []),
     { name: `dictionary first open, fresh profile (import ${(size / 1e6).toFixed(1)} MB, ${web.entries} entries)`, value: web.firstOpen, unit: 'ms', target: '< 1500' },

@@ -1,5 +1,8 @@
 // Writes the assembled rows into a fresh read-only SQLite file with its full-text index.
 // Same rows in, same bytes out: fixed insertion order, one merged index segment, VACUUM.
+// The index keeps umlauts and accents as typed (the folded column holds the written-out
+// spellings), and a one-letter prefix index, so that the first key typed reads one list of rows
+// instead of merging the lists of every word that begins with that letter.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type BetterSqlite from 'better-sqlite3';
@@ -36,7 +39,7 @@ CREATE VIRTUAL TABLE fts USING fts5 (
   term, forms, folded, meaning,
   content = '', columnsize = 0,
   tokenize = 'unicode61 remove_diacritics 0',
-  prefix = ''
+  prefix = '1'
 );
 CREATE TABLE sentences (
   id INTEGER PRIMARY KEY,

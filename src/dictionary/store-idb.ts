@@ -23,6 +23,11 @@ export const IDB_NAME = 'volmira-dict';
 const IDB_STORE = 'files';
 const VFS_NAME = 'volmira-dict-mem';
 const LEGACY_FOLDER = 'SQLite';
+/**
+ * Room for the whole database in the page cache (the native engine's default of 16 MB), so that a
+ * search never copies a page in from the file twice.
+ */
+const CACHE_PRAGMA = 'PRAGMA cache_size = -16000';
 
 type MemFile = { pathname: string; flags: number; size: number; data: ArrayBuffer };
 type MemVfs = { mapNameToFile: Map<string, MemFile> };
@@ -155,6 +160,8 @@ export function makeIdbStore(deps: IdbStoreDeps): DictStore {
       });
       const db = await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, VFS_NAME);
       const all = rowsOf(api, db);
+      // A broken copy fails here already; the open's probe finds it and imports the asset again.
+      await all(CACHE_PRAGMA).catch(() => undefined);
       return {
         all,
         async get(sql, params) {
