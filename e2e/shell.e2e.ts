@@ -64,6 +64,19 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('a stored onboarded flag that is not true leads to welcome, and the stored value is kept', async () => {
+    const { context, page } = await phone(browser);
+    await onboard(page);
+    const rec = await getRecord(page);
+    for (const flag of [null, 'no', 0]) {
+      await putRecord(page, { ...rec, onboarded: flag });
+      await page.goto(`${BASE}/`);
+      await page.waitForSelector('section[data-route="/welcome"]:not([hidden])');
+      expect((await getRecord(page))?.onboarded).toBe(flag);
+    }
+    await context.close();
+  });
+
   it('starts offline after one visit', async () => {
     const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
     await open(page, '/');

@@ -92,7 +92,10 @@ describe('review screen', () => {
     expect(stored()).toMatchObject({ xp: 107 + 20, coins: 51 + 14, streak: 3, lastDayNum: dayNum(0, NOW), plays: {} });
   });
 
-  it('takes the answer of another card with the same prompt, shows both, and rates the card asked', async () => {
+  it.each([
+    ['a card of another level', 'Bereits', '✓ bereits · also: schon'],
+    ['an own word', 'laengst', '✓ längst · also: schon'],
+  ])('takes the answer of %s with the same prompt, shows both, and rates the card asked', async (_from, typed, line) => {
     // "already" is "schon" at A1 and "bereits" at B1; the learner's own words ask it as "längst".
     setContentForTests({ A1: [card(1, 'schon', 'already'), card(2, 'da', 'there')], B1: [{ ...card(1, 'bereits', 'already'), id: 'b1-0001' }] });
     const own = { id: 'w-1', term: 'längst', kana: '', front: 'already' };
@@ -103,29 +106,15 @@ describe('review screen', () => {
       </TestScreen>,
     );
     await screen.findByText('1 / 2');
-    await answer('Bereits');
-    expect(screen.getByText('✓ bereits · also: schon')).toBeTruthy();
+    await answer(typed);
+    expect(screen.getByText(line)).toBeTruthy();
     await tap('Good');
     expect(stored().cards['a1-0001']).toMatchObject({ reps: 1, due: NOW + 2 * DAY });
-    expect(stored().cards['b1-0001']).toBeUndefined();
+    expect(Object.keys(stored().cards)).toEqual(['a1-0001']);
     await screen.findByText('2 / 2');
     // A word of another prompt is still wrong.
     await answer('schon');
     expect(screen.getByText('✗ answer below')).toBeTruthy();
-  });
-
-  it('an own word with the same prompt answers for a deck card', async () => {
-    setContentForTests({ A1: [card(1, 'schon', 'already')] });
-    const own = { id: 'w-1', term: 'längst', kana: '', front: 'already' };
-    kv.data.set(DB_KEY, JSON.stringify({ ...stored(), sets: [{ id: 's-1', name: 'Mine', ids: [], own: [own], created: 1 }] }));
-    render(
-      <TestScreen>
-        <Review />
-      </TestScreen>,
-    );
-    await screen.findByText('1 / 1');
-    await answer('laengst');
-    expect(screen.getByText('✓ längst · also: schon')).toBeTruthy();
   });
 
   it('hands a failed card save on to the next save', async () => {
