@@ -12,6 +12,7 @@ const morph: Morphology = {
   nouns: {
     Haus: { NOM: { SIN: 'Haus', PLU: 'Häuser' }, AKK: { SIN: 'Haus', PLU: 'Häuser' }, DAT: { SIN: 'Hause', PLU: 'Häusern' }, GEN: { SIN: 'Hauses', PLU: 'Häuser' }, G: 'N' },
     Tag: { NOM: { SIN: 'Tag', PLU: 'Tags' }, G: 'N' },
+    Punkt: { NOM: { SIN: 'Punkt', PLU: 'Punkten' }, DAT: { SIN: 'Punkt', PLU: 'Punkten' }, G: 'M' },
   },
   verbs: {
     gehen: {
@@ -42,6 +43,24 @@ const morph: Morphology = {
       PRÄ: { S: person('muß', 'mußt', 'muß') },
       PRT: { S: person('mußte', 'mußtest', 'mußte') },
     },
+    überweisen: {
+      INF: 'überweisen',
+      hasPrefix: true,
+      PA2: ['überwiesen'],
+      PRT: { S: { '1': split('wies', 'über'), '2': split('wiesest', 'über'), '3': split('wies', 'über') } },
+    },
+    freilassen: {
+      INF: 'freilassen',
+      PA2: ['freigelassen'],
+      PRÄ: { S: person('freilasse', 'freiläßt', 'freiläßt') },
+      PRT: { S: person('freiließ', 'freiließest', 'freiließ') },
+    },
+    fließen: {
+      INF: 'fließen',
+      PA2: ['geflossen'],
+      PRÄ: { S: person('fließe', 'fließt', 'fließt') },
+      PRT: { S: person('floß', 'flossest', 'floß') },
+    },
     bergen: {
       INF: 'bergen',
       PA2: ['geborgen'],
@@ -53,15 +72,24 @@ const morph: Morphology = {
     gut: { NOM: { DEF: { P: 'guten', M: 'gute', F: 'gute', N: 'gute' }, IND: { P: 'guten', M: 'guter', F: 'gute', N: 'gutes' }, SOL: { P: 'gute', M: 'guter', F: 'gute', N: 'gutes' } } },
     schön: { NOM: { DEF: { P: 'schönen', M: 'schöne', F: 'schöne', N: 'schöne' }, IND: { P: 'schönen', M: 'schöner', F: 'schöne', N: 'schönes' }, SOL: { P: 'schöne', M: 'schöner', F: 'schöne', N: 'schönes' } } },
     nass: {},
+    blau: {},
+    böse: {},
   },
 } as unknown as Morphology;
 
 const src: FormSources = {
   morph,
   ding: {
-    comparison: new Map([['nass', ['nässer', 'am nässesten'] as const]]),
-    withSein: new Set(),
-    plural: new Map([['der Tag', 'Tage']]),
+    comparison: new Map([
+      ['nass', ['nässer', 'am nässesten'] as const],
+      ['blau', ['blauer', 'am blauesten'] as const],
+      ['böse', ['hinterhältiger', 'am hinterhältigsten'] as const],
+    ]),
+    withSein: new Set(['fließen']),
+    plural: new Map([
+      ['der Tag', 'Tage'],
+      ['der Punkt', 'Punkte'],
+    ]),
   },
   inUse: (form) => ['ginge', 'gingen'].includes(form),
 };
@@ -72,6 +100,7 @@ describe('the forms of a word', () => {
     ['das Haus', 'Substantiv', 'Pl. Häuser', ['häuser', 'häusern', 'hauses'], ['haus']],
     ['das Krankenhaus', 'Substantiv', 'Pl. Krankenhäuser', ['krankenhäuser', 'krankenhäusern'], []],
     ['der Tag', 'Substantiv', 'Pl. Tage', ['tage', 'tagen'], ['tags']],
+    ['der Punkt', 'Substantiv', 'Pl. Punkte', ['punkte', 'punkten'], []],
     ['Deutschland', 'Substantiv', '', [], []],
     ['gehen', 'Verb', 'ging, ist gegangen', ['ging', 'gingst', 'geht', 'gegangen', 'geh', 'ginge'], ['gehen', 'gingest']],
     ['ausgehen', 'Verb', 'ging aus, ist ausgegangen', ['ging aus', 'ausging', 'gehst aus', 'ausgegangen', 'auszugehen', 'geh aus'], []],
@@ -79,11 +108,16 @@ describe('the forms of a word', () => {
     ['bekommen', 'Verb', 'bekam, hat bekommen', ['bekommt', 'bekam'], []],
     ['müssen', 'Verb', 'musste, hat gemusst', ['muss', 'musst', 'musste', 'gemusst'], ['mußte', 'muß']],
     ['bergen', 'Verb', 'barg, hat geborgen', ['barg', 'geborgen'], ['bärge']],
+    ['überweisen', 'Verb', 'überwies, hat überwiesen', ['überwies', 'überwiesen'], ['wies über']],
+    ['freilassen', 'Verb', 'ließ frei, hat freigelassen', ['lässt frei', 'freilässt', 'ließ frei'], ['freiließ frei']],
+    ['fließen', 'Verb', 'floss, ist geflossen', ['fließt', 'floss'], ['floß']],
     ['sich freuen', 'Verb', 'freute sich, hat sich gefreut', ['freut', 'freute', 'gefreut'], []],
     ['summen', 'Verb', 'summte, hat gesummt', ['summst', 'summt', 'summte', 'gesummt'], []],
     ['gut', 'Adjektiv', 'besser, am besten', ['gute', 'gutes', 'besser', 'besseren', 'besten', 'bestes'], ['am besten']],
     ['schön', 'Adjektiv', '', ['schönes', 'schöneren', 'schönsten'], []],
     ['nass', 'Adjektiv', 'nässer, am nässesten', ['nässer', 'nässesten'], []],
+    ['blau', 'Adjektiv', '', ['blauer', 'blauesten'], []],
+    ['böse', 'Adjektiv', '', ['böser', 'bösesten'], ['hinterhältiger']],
     ['gern', 'Modaladverb', 'lieber, am liebsten', ['lieber', 'liebsten'], []],
     ['ich', 'Personalpronomen', '', ['mich', 'mir'], []],
     ['mein', 'Possessivpronomen', '', ['meine', 'meinem', 'meinen', 'meiner', 'meines'], []],
@@ -96,17 +130,20 @@ describe('the forms of a word', () => {
   });
 
   it.each([
-    ['mußte', 'müssen', true, 'musste'],
-    ['muß', 'müssen', false, 'muss'],
-    ['iß', 'essen', false, 'iss'],
-    ['aß', 'essen', true, 'aß'],
-    ['äße', 'essen', true, 'äße'],
-    ['ließ', 'lassen', true, 'ließ'],
-    ['läßt', 'lassen', false, 'lässt'],
-    ['weiß', 'wissen', false, 'weiß'],
-    ['grüßt', 'grüßen', false, 'grüßt'],
-  ])('%s of %s is written %s', (form, inf, past, spelled) => {
-    expect(reformed(form, inf, past)).toBe(spelled);
+    ['mußte', true, true, 'musste'],
+    ['muß', true, false, 'muss'],
+    ['iß', true, false, 'iss'],
+    ['floß', true, true, 'floss'],
+    ['paßte', true, true, 'passte'],
+    ['aß', true, true, 'aß'],
+    ['aßt', true, true, 'aßt'],
+    ['äße', true, true, 'äße'],
+    ['ließ', true, true, 'ließ'],
+    ['läßt', true, false, 'lässt'],
+    ['weiß', true, false, 'weiß'],
+    ['grüßt', false, false, 'grüßt'],
+  ])('%s (a verb with ss: %s, past: %s) is written %s', (form, withSs, past, spelled) => {
+    expect(reformed(form, withSs, past)).toBe(spelled);
   });
 
   it.each([

@@ -53,6 +53,15 @@ function findNoun(bare: string, gender: string, nouns: Morphology['nouns']): Nou
   return null;
 }
 
+/**
+ * Whether the morphology lists give a noun's dative plural for its plural, where the Ding list has
+ * the plural itself: "Punkten" beside "Punkte", "Lohnn" beside "Löhne".
+ */
+function datives(listed: string, listPlural: string, bare: string): boolean {
+  if (!listPlural || listed === listPlural) return false;
+  return listed === `${listPlural}n` || (bare.endsWith('n') && listed === `${bare}n`);
+}
+
 function nounFormsOf(term: string, nouns: Morphology['nouns'], listPlural: string): WordForms {
   const m = /^(der|die|das) (.+)$/.exec(term);
   // A noun without its article is a name: it has no forms worth showing.
@@ -70,7 +79,7 @@ function nounFormsOf(term: string, nouns: Morphology['nouns'], listPlural: strin
     }
   }
   const listed = found?.entry.NOM?.SIN && found.entry.NOM.PLU ? joined(found.entry.NOM.PLU) : '';
-  const plural = listed || listPlural;
+  const plural = listed && !datives(listed, listPlural, bare) ? listed : listPlural || listed;
   if (plural) forms.push(plural);
   // Without the full table, the plural gives the dative plural too ("Tage", "Tagen").
   if (!found && plural && !/[ns]$/.test(plural)) forms.push(`${plural}n`);
@@ -90,6 +99,8 @@ const SEPARABLE = [
   'raus', 'vor', 'weg', 'weh', 'gut', 'ab', 'an', 'auf', 'aus', 'bei', 'ein', 'um', 'zu',
 ].sort((a, b) => b.length - a.length);
 const INSEPARABLE = ['miss', 'ent', 'emp', 'ver', 'zer', 'be', 'er', 'ge'];
+/** Prefixes that split from some verbs and not from others ("durchlaufen": ist durchgelaufen). */
+const TWO_WAY = ['durch', 'über', 'unter', 'um', 'wider', 'hinter', 'wieder', 'voll'];
 
 /** Verbs whose perfect takes "sein", also after a separable prefix ("ankommen": ist angekommen). */
 const SEIN_VERBS = new Set([
@@ -110,14 +121,15 @@ const SEIN_VERBS = new Set([
 const HABEN_VERBS = new Set(['zunehmen']);
 
 /**
- * The reformed spelling of a form of a verb written with "ss" ("müssen"): "ß" after a short
- * vowel becomes "ss" ("mußte" → "musste", "iß" → "iss"). Only a past or subjunctive form keeps
- * "ß" at its end or before a vowel, where the vowel is long ("aß", "äße").
+ * The reformed spelling of a form of a verb written with "ss" somewhere ("müssen", "geflossen"):
+ * "ß" after a short vowel becomes "ss" ("mußte" → "musste", "floß" → "floss", "iß" → "iss"). A
+ * past form keeps "ß" after a long "a" ("aß", "äße", "ihr aßt"), and "ß" after a diphthong or
+ * "ie" always stays ("weiß", "ließ").
  */
-export function reformed(form: string, inf: string, past: boolean): string {
-  if (!inf.includes('ss') || !form.includes('ß')) return form;
-  return form.replace(/(^|[^aeiouäöü])([aeiouäöü])ß(?=(.?))/g, (all, before: string, vowel: string, next: string) =>
-    next === 't' || !past ? `${before}${vowel}ss` : all,
+export function reformed(form: string, withSs: boolean, past: boolean): string {
+  if (!withSs || !form.includes('ß')) return form;
+  return form.replace(/(^|[^aeiouäöü])([aeiouäöü])ß(?=(.?.?))/g, (all, before: string, vowel: string, next: string) =>
+    !past || next === 'te' || !/[aä]/.test(vowel) ? `${before}${vowel}ss` : all,
   );
 }
 
@@ -178,15 +190,30 @@ function finite(v: string | string[] | undefined, found: VerbFound): Finite | nu
   return null;
 }
 
+/**
+ * A form the lists split although the verb does not ("wies über" of "überweisen", whose
+ * participle is "überwiesen"), written whole; also a verb the lists give whole although it splits
+ * ("freiließ" of "freilassen", participle "freigelassen").
+ */
+function joinedIfFast(inf: string, f: Finite, found: VerbFound): Finite {
+  const [stem, prefix] = f;
+  const participle = found.entry.PA2?.[0] ?? '';
+  if (prefix && TWO_WAY.includes(prefix) && !participle.startsWith(`${prefix}ge`) && !found.separable) {
+    return [prefix + stem, ''];
+  }
+  if (!prefix && !found.prefix) {
+    const p = SEPARABLE.find((x) => inf.startsWith(x) && participle.startsWith(`${x}ge`) && stem.startsWith(x));
+    if (p && stem.length > p.length + 1) return [stem.slice(p.length), p];
+  }
+  return f;
+}
+
 function pastParticiple(found: VerbFound): string {
   const p = found.entry.PA2?.[0] ?? '';
   if (!p || !found.prefix) return p;
   if (found.separable) return found.prefix + p;
   return found.prefix + (p.startsWith('ge') ? p.slice(2) : p);
 }
-
-/** Prefixes that split from some verbs and not from others ("durchlaufen": ist durchgelaufen). */
-const TWO_WAY = ['durch', 'über', 'unter', 'um', 'wider', 'hinter'];
 
 function auxiliaryOf(inf: string, participle: string, withSein: ReadonlySet<string>): 'ist' | 'hat' {
   if (HABEN_VERBS.has(inf)) return 'hat';
@@ -208,7 +235,8 @@ function verbFormsOf(term: string, src: FormSources): WordForms {
   if (!found) return NONE;
   const e = found.entry;
   const finites: Finite[] = [];
-  const spelled = (f: Finite, past: boolean): Finite => [reformed(f[0], inf, past), f[1]];
+  const withSs = inf.includes('ss') || (e.PA2 ?? []).some((p) => p.includes('ss'));
+  const spelled = (f: Finite, past: boolean): Finite => joinedIfFast(inf, [reformed(f[0], withSs, past), f[1]], found);
   const pastStems = new Set<string>();
   for (const tense of ['PRÄ', 'PRT', 'KJ2'] as const) {
     const past = tense !== 'PRÄ';
@@ -244,7 +272,7 @@ function verbFormsOf(term: string, src: FormSources): WordForms {
     if (prefix) forms.push(`${stem} ${prefix}`, prefix + stem);
     else forms.push(stem);
   }
-  const participle = reformed(pastParticiple(found), inf, false);
+  const participle = reformed(pastParticiple(found), withSs, false);
   if (participle) forms.push(participle);
   const zuInf = e.EIZ ?? (found.separable ? `${found.prefix}zu${found.base}` : '');
   if (zuInf) forms.push(zuInf);
@@ -303,9 +331,17 @@ export function regularComparison(base: string): readonly [string, string] {
   return [comparative, `am ${stem}sten`];
 }
 
+/** The letters with the umlauts' bare vowels, to see that a comparative is of the same word. */
+function bareLetters(text: string): string {
+  return text.replace(/ä/g, 'a').replace(/ö/g, 'o').replace(/ü/g, 'u');
+}
+
 function comparisonOf(base: string, hints: DingHints, listed: boolean): readonly [string, string] | null {
-  const known = COMPARISONS[base] ?? hints.comparison.get(base);
-  if (known) return known;
+  const table = COMPARISONS[base];
+  if (table) return table;
+  // The list's comparison, when it is plainly of this word ("älter" of "alt", not a synonym's).
+  const hinted = hints.comparison.get(base);
+  if (hinted && hinted[0] !== base && bareLetters(hinted[0]).startsWith(bareLetters(base).slice(0, 2))) return hinted;
   // A word the morphology lists decline is an adjective that compares by rule.
   return listed ? regularComparison(base) : null;
 }
@@ -331,8 +367,8 @@ function adjectiveFormsOf(base: string, src: FormSources, declines: boolean): Wo
       forms.add(comparative + end);
       forms.add(top + end);
     }
-    const [c, s] = regularComparison(base);
-    if (c !== comparative || s !== superlative) parts = `${comparative}, ${superlative}`;
+    // Only a comparative of its own is news to a learner: "älter", "besser", not "schöner".
+    if (comparative !== regularComparison(base)[0]) parts = `${comparative}, ${superlative}`;
   }
   return { forms: lower(forms).filter((f) => f !== base), parts };
 }
