@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { volmiraContent } from './scripts/vite-content.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    volmiraContent(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
 import { browserBenches } from './bench/browser.mjs';
-import { FIRST_LOAD_BUDGET, firstLoadJs } from './bundle-size.mjs';
+import { FIRST_LOAD_BUDGET, firstLoad } from './bundle-size.mjs';
 
 // Logic benchmarks answer within a frame; building a day's puzzle may take up to 50 ms.
 const targetOf = (group) => (/^daily (grids|sudoku)/.test(group) ? '< 50 ms' : '< 16 ms');
@@ -36,8 +36,8 @@ if (existsSync('bench-out/vitest.json')) {
 // 2. Browser benchmarks on the built app.
 const executablePath = findChromium();
 await build({ logLevel: 'warn' });
-const size = firstLoadJs();
-rows.push({ name: 'first load JavaScript (gzip)', value: size.gz / 1024, unit: 'kB', target: `< ${FIRST_LOAD_BUDGET / 1024}` });
+const size = firstLoad();
+rows.push({ name: 'first load, every file it fetches before Home (gzip, from dist)', value: size.gz / 1024, unit: 'kB', target: `≤ ${FIRST_LOAD_BUDGET / 1024}` });
 const server = await serveDist(0);
 try {
   rows.push(...(await browserBenches({ url: server.url, executablePath })));

@@ -3,12 +3,12 @@ import { spawn } from 'node:child_process';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
-import { FIRST_LOAD_BUDGET, firstLoadJs } from './bundle-size.mjs';
+import { FIRST_LOAD_BUDGET, firstLoad } from './bundle-size.mjs';
 
 const chromium = findChromium();
 if (!process.env.E2E_SKIP_BUILD) await build({ logLevel: 'warn' });
-const size = firstLoadJs();
-console.log(`first load: ${(size.gz / 1024).toFixed(1)} kB of JavaScript (gzip), budget ${FIRST_LOAD_BUDGET / 1024} kB`);
+const size = firstLoad();
+console.log(`first load: ${(size.gz / 1024).toFixed(1)} kB (gzip, ${size.files.length} files), budget ${FIRST_LOAD_BUDGET / 1024} kB`);
 if (size.gz > FIRST_LOAD_BUDGET) {
   console.error('The first load is over its budget: load the new code lazily.');
   process.exit(1);

@@ -4,10 +4,19 @@ import { RootLayout } from './core/_layout';
 import { webKV } from './platform/kv-web';
 import { installServices } from './platform/services';
 import { webSpeech } from './platform/speech-web';
+import { webAfterPaint, webChanges, webExclusive } from './platform/tabs-web';
+import { DB_KEY } from './core/record';
+import { whenContentLoaded } from './core/content';
 import { registerOffline } from './platform/offline';
 import './platform/app.css';
 
-installServices({ kv: webKV(), speech: webSpeech() });
+installServices({
+  kv: webKV(),
+  speech: webSpeech(),
+  exclusive: webExclusive(DB_KEY),
+  afterPaint: webAfterPaint,
+  changes: webChanges(DB_KEY),
+});
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
@@ -15,4 +24,4 @@ createRoot(document.getElementById('root') as HTMLElement).render(
   </StrictMode>,
 );
 
-registerOffline();
+registerOffline(whenContentLoaded());

@@ -1,40 +1,134 @@
-// Browser benchmarks on the built app: cold start to an interactive welcome and Home.
+// Browser benchmarks on the built app, as the learner feels them: cold and warm start to a Home
+// that shows the learner's own figures (the browser's paint time of those figures, Element
+// Timing), and the bytes on the wire before that moment (every request the page makes, as the
+// browser counts them). The stored record holds 6,400 card states.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../chromium.mjs';
 import { putRecord } from '../page-store.mjs';
+import { benchRecord } from './record.mjs';
 
 const RUNS = 7;
+const THROTTLE = 4;
 
-async function coldStart(browser, url, mark, record, throttle) {
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Resolves, in the page, with the ms from navigation start until Home's figures were painted
+ * showing `want` (their paint time when the browser reports it, else the moment they were seen).
+ */
+const figuresShown = (page, want) =>
+  page.evaluate(
+    (want) =>
+      new Promise((resolve) => {
+        let painted = null;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.identifier === 'home-figures') painted = e.renderTime || e.loadTime;
+        }).observe({ type: 'element', buffered: true });
+        const check = () => {
+          const el = document.querySelector('section[data-route="/"]:not([hidden]) .home-learned');
+          if (el && el.textContent === want) {
+            // The paint entry arrives after the frame; give it two frames.
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(painted ?? performance.now()), 0)));
+            return;
+          }
+          setTimeout(check, 2);
+        };
+        check();
+      }),
+    want,
+  );
+
+async function seeded(browser, url, record, serviceWorkers) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
+  const page = await context.newPage();
+  await page.goto(`${url}/favicon.svg`);
+  await putRecord(page, record);
+  return { context, page };
+}
+
+async function throttled(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** A first visit: an empty cache, no service worker yet. */
+async function coldStart(browser, url, record, want) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const { context, page } = await seeded(browser, url, record, 'block');
+    await throttled(context, page, THROTTLE);
+    await page.goto(`${url}/`);
+    times.push(await figuresShown(page, want));
+    await context.close();
+  }
+  return median(times);
+}
+
+/** A very first visit, no record: until the welcome screen is ready (its own mark). */
+async function welcomeStart(browser, url) {
   const times = [];
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
-    if (record) {
-      await page.goto(`${url}/favicon.svg`);
-      await putRecord(page, record);
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(`${url}/`);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 20000 });
-    times.push(await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark));
+    await page.waitForFunction(() => performance.getEntriesByName('volmira:welcome-ready').length > 0, null, { timeout: 20000 });
+    times.push(await page.evaluate(() => performance.getEntriesByName('volmira:welcome-ready')[0].startTime));
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
+}
+
+/** Later visits: the service worker installed on the first visit serves the app. */
+async function warmStart(browser, url, record, want) {
+  const { context, page } = await seeded(browser, url, record, 'allow');
+  await page.goto(`${url}/`);
+  await figuresShown(page, want);
+  // The worker installs once the decks are in; the next visits start under it.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.close();
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const p = await context.newPage();
+    await throttled(context, p, THROTTLE);
+    await p.goto(`${url}/`);
+    times.push(await figuresShown(p, want));
+    await p.close();
+  }
+  await context.close();
+  return median(times);
+}
+
+/**
+ * Every request the page starts before Home shows its figures, with the bytes the browser
+ * received for it (compressed as served, headers included: Resource Timing's transfer size);
+ * requests still running at that moment are waited for and counted whole.
+ */
+async function firstLoadBytes(browser, url, record, want) {
+  const { context, page } = await seeded(browser, url, record, 'allow');
+  await page.goto(`${url}/`);
+  const shown = await figuresShown(page, want);
+  await page.waitForTimeout(1500);
+  const { total, requests } = await page.evaluate((shown) => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const early = performance.getEntriesByType('resource').filter((e) => e.startTime <= shown);
+    return { total: nav.transferSize + early.reduce((n, e) => n + e.transferSize, 0), requests: early.length + 1 };
+  }, shown);
+  await context.close();
+  return { total, requests };
 }
 
 export async function browserBenches({ url, executablePath }) {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const cards = {};
-  for (let i = 1; i <= 500; i += 1) cards[`a1-${String(i).padStart(4, '0')}`] = { ease: 2.5, interval: 3, reps: 2, due: Date.now() + 86400000, s: 3, d: 5, last: Date.now() };
-  const record = { level: 'A1', onboarded: true, xp: 1200, coins: 90, cards };
+  const { record, learned, size } = benchRecord(Date.now());
+  const want = `${learned.toLocaleString('en-US')} of ${size.toLocaleString('en-US')} learned`;
   const rows = [];
   try {
-    rows.push({ name: 'cold start → interactive welcome (first visit)', value: await coldStart(browser, url, 'volmira:welcome-ready', null, 1), unit: 'ms', target: '< 1000' });
-    rows.push({ name: 'cold start → interactive Home', value: await coldStart(browser, url, 'volmira:home-ready', record, 1), unit: 'ms', target: '< 1000' });
-    rows.push({ name: 'cold start → interactive Home, CPU ×4', value: await coldStart(browser, url, 'volmira:home-ready', record, 4), unit: 'ms', target: '< 1500' });
+    const bytes = await firstLoadBytes(browser, url, record, want);
+    rows.push({ name: `bytes on the wire before Home shows its figures (${bytes.requests} requests)`, value: bytes.total / 1024, unit: 'kB', target: '≤ 150' });
+    rows.push({ name: 'cold start → Home with its figures, CPU ×4, median (6,400 states)', value: await coldStart(browser, url, record, want), unit: 'ms', target: '≤ 600' });
+    rows.push({ name: 'cold start → interactive welcome (first visit, no throttle)', value: await welcomeStart(browser, url), unit: 'ms', target: '< 1000' });
+    rows.push({ name: 'warm start (service worker) → Home with its figures, CPU ×4, median', value: await warmStart(browser, url, record, want), unit: 'ms', target: '≤ 400' });
   } finally {
     await browser.close();
   }

@@ -1,78 +1,54 @@
-// Review benchmark: from an answer to the next card in the built app, in Chromium, with a stored
-// record of 6,400 card states (every card of every level). Two timed steps per card: "Check" until
-// the verdict shows (judge), and "Good" until the next prompt shows (the save goes behind it through the
-// serial write queue, draw). `npm run bench` calls `run`; run this file alone with
-// `node scripts/bench/review.bench.mjs` (it builds and serves dist/ itself) for the table.
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Review benchmark: the answer taps of a review in the built app, in Chromium, with a stored
+// record of 6,400 card states, timed as the learner feels them: from the input to the next frame
+// painted after it (Event Timing: the longest event of the tap's interaction). Two taps per
+// card: "Check" (the verdict shows) and "Good" (the next card shows; its rating is stored behind
+// it). Also the app's own measure of each save of the whole record (serialise and store).
+// `npm run bench` calls `run`; run this file alone with `node scripts/bench/review.bench.mjs`
+// (it builds and serves dist/ itself) for the table.
 import { chromium } from 'playwright-core';
 import { putRecord } from '../page-store.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { runAlone, startedAlone } from './alone.mjs';
+import { benchRecord, deckCards } from './record.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const LEVELS = ['a1', 'a2', 'b1', 'b2', 'c1', 'c2'];
 const REVIEWS = 5;
-const DAY = 86_400_000;
+/** Event Timing reports only events of 16 ms or more: a tap with no entry took less. */
+const FLOOR = 16;
 
-function decks() {
-  return LEVELS.flatMap((l) => JSON.parse(fs.readFileSync(path.join(ROOT, `src/content/decks/${l}.json`), 'utf8')).cards ?? []);
+/** Collects every event timing entry of the page, from its start. */
+function collectEvents() {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId > 0) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
-/** Every card has a state; A1's are all due (earliest first in deck order), the others are not. */
-function record(cards, now) {
-  const states = {};
-  cards.forEach((c, i) => {
-    const due = c.id.startsWith('a1-') ? now - DAY - (cards.length - i) * 60_000 : now + 5 * DAY;
-    states[c.id] = { ease: 2.5, interval: 3, reps: 2, due, s: 3, d: 5, last: due - 3 * DAY };
-  });
-  return { level: 'A1', onboarded: true, xp: 0, coins: 0, streak: 0, lastDayNum: null, cards: states };
-}
+const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 20)))));
 
-async function seed(page, url, rec) {
-  await page.goto(`${url}/favicon.svg`);
-  await putRecord(page, rec);
+/** Taps the button and answers its input-to-next-paint time once `done` shows. */
+async function tap(page, screen, name, done) {
+  const t0 = await page.evaluate(() => performance.now());
+  await screen.getByRole('button', { name, exact: true }).click();
+  await done();
+  await frames(page);
+  const times = await page.evaluate((t0) => window.__events.filter((e) => e.start >= t0).map((e) => e.duration), t0);
+  return times.length ? Math.max(FLOOR, ...times) : FLOOR;
 }
-
-/** Clicks the button and resolves with the ms until `done` holds, watched by a MutationObserver. */
-const timeStep = (page, button, done) =>
-  page.evaluate(
-    ([button, done]) =>
-      new Promise((resolve) => {
-        const screen = () => document.querySelector('section[data-route="/review"]:not([hidden])');
-        const holds = () => {
-          const s = screen();
-          if (!s) return false;
-          if (done.kind === 'answer') return s.querySelector('.review-answer') !== null;
-          return s.querySelector('.review-count')?.textContent !== done.count;
-        };
-        const btn = [...screen().querySelectorAll('button')].find((b) => b.textContent?.trim() === button);
-        let t0 = 0;
-        const obs = new MutationObserver(() => {
-          if (holds()) {
-            obs.disconnect();
-            resolve(performance.now() - t0);
-          }
-        });
-        obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-        t0 = performance.now();
-        btn.click();
-      }),
-    [button, done],
-  );
 
 async function measure(browser, url, throttle) {
-  const cards = decks();
+  const cards = deckCards();
   const termOf = new Map();
   for (const c of cards) if (c.id.startsWith('a1-') && !termOf.has(c.front)) termOf.set(c.front, c.term);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await context.addInitScript(collectEvents);
   const page = await context.newPage();
-  await seed(page, url, record(cards, Date.now()));
+  await page.goto(`${url}/favicon.svg`);
+  await putRecord(page, benchRecord(Date.now(), cards).record);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const judge = [];
-  const next = [];
+  const check = [];
+  const rate = [];
+  const saves = [];
   try {
     for (let r = 0; r < REVIEWS; r += 1) {
       await page.goto(`${url}/review`);
@@ -85,9 +61,12 @@ async function measure(browser, url, throttle) {
         await screen.getByText(count, { exact: true }).waitFor();
         const front = await screen.locator('.review-front').textContent();
         await screen.getByLabel('Your answer in German').fill(termOf.get(front) ?? 'x');
-        judge.push(await timeStep(page, 'Check', { kind: 'answer' }));
-        next.push(await timeStep(page, 'Good', { kind: 'next', count }));
+        check.push(await tap(page, screen, 'Check', () => screen.locator('.review-answer').waitFor()));
+        rate.push(await tap(page, screen, 'Good', () => screen.getByText(`${i + 2} / ${total}`, { exact: true }).waitFor()));
       }
+      // Let the last save finish before the next review opens.
+      await page.waitForFunction((n) => performance.getEntriesByName('volmira:save').length >= n, total - 1, { timeout: 5000 }).catch(() => undefined);
+      saves.push(...(await page.evaluate(() => performance.getEntriesByName('volmira:save').map((e) => e.duration))));
     }
     const stored = await page.evaluate(
       () =>
@@ -103,8 +82,7 @@ async function measure(browser, url, throttle) {
   } finally {
     await context.close();
   }
-  const total = judge.map((t, i) => t + (next[i] ?? 0));
-  return { judge: stats(judge), next: stats(next), total: stats(total), n: total.length };
+  return { check: stats(check), rate: stats(rate), save: stats(saves), n: check.length };
 }
 
 function stats(times) {
@@ -118,14 +96,14 @@ export async function run({ url, executablePath = findChromium() }) {
   try {
     const fast = await measure(browser, url, 1);
     const slow = await measure(browser, url, 4);
-    const tag = `(${fast.n} cards, 6,400 states)`;
+    const tag = `(${slow.n} cards, 6,400 states; ${FLOOR} = under ${FLOOR})`;
     return [
-      { name: `review: Check → verdict (judge) median ${tag}`, value: fast.judge.median, unit: 'ms', target: '—' },
-      { name: 'review: Good → next card (the save runs behind it on the write queue) median', value: fast.next.median, unit: 'ms', target: '—' },
-      { name: 'review: answer → next card, median', value: fast.total.median, unit: 'ms', target: '< 50' },
-      { name: 'review: answer → next card, p95', value: fast.total.p95, unit: 'ms', target: '< 50' },
-      { name: 'review: answer → next card, median, CPU ×4', value: slow.total.median, unit: 'ms', target: '—' },
-      { name: 'review: answer → next card, p95, CPU ×4', value: slow.total.p95, unit: 'ms', target: '—' },
+      { name: `review: Check, input → next paint, p95, CPU ×4 ${tag}`, value: slow.check.p95, unit: 'ms', target: '≤ 32' },
+      { name: 'review: Good, input → next paint, p95, CPU ×4', value: slow.rate.p95, unit: 'ms', target: '≤ 32' },
+      { name: 'review: Check, input → next paint, p95', value: fast.check.p95, unit: 'ms', target: '—' },
+      { name: 'review: Good, input → next paint, p95', value: fast.rate.p95, unit: 'ms', target: '—' },
+      { name: 'save of the whole record (6,400 states: serialise + store), median', value: fast.save.median ?? NaN, unit: 'ms', target: '≤ 8' },
+      { name: 'save of the whole record, p95', value: fast.save.p95 ?? NaN, unit: 'ms', target: '—' },
     ];
   } finally {
     await browser.close();

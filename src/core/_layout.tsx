@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { DialogHost } from '../platform/dialog';
+import { loadContent } from './content';
 import { ResetHome, StackHost, useHeader, type RouteDef } from '../platform/stack';
 import Home from './index';
 import { HEADERLESS, RETIRED_ROUTES, ROUTE_TITLES, SCREEN_ROUTES } from './routes';
@@ -18,9 +19,18 @@ const screenFiles = import.meta.glob<ScreenModule>([
   '!../**/*.test.tsx',
 ]);
 
+/** Screens that read no deck, and so open without waiting for the decks. */
+const WITHOUT_DECKS = new Set(['welcome']);
+
+/**
+ * The screen's code. Home draws from the build's small index; every other screen opens once the
+ * decks are in memory, so that each sees them as loaded from its first frame.
+ */
 function fileFor(name: string): (() => Promise<ScreenModule>) | undefined {
   const key = Object.keys(screenFiles).find((k) => k.endsWith(`/${name}.tsx`));
-  return key ? screenFiles[key] : undefined;
+  const load = key ? screenFiles[key] : undefined;
+  if (!load || WITHOUT_DECKS.has(name)) return load;
+  return () => Promise.all([load(), loadContent()]).then(([screen]) => screen);
 }
 
 function ComingSoon() {

@@ -1,17 +1,23 @@
 /**
  * Access to the built-in vocabulary and grammar content.
  *
- * The decks are large, so they are not part of the first screen's bundle: the app calls
- * `await loadContent()` once at start (a dynamic import of ./content-data), and from then on the
- * synchronous accessors (`deckFor`, `grammarFor`) answer at once. Called before that, they throw.
+ * The decks are large, so they are not part of the first screen's bundle: the app loads them
+ * once at start (`loadContent()`, a dynamic import of ./content-data) right after Home has drawn,
+ * and every other screen opens only once they are in; from then on the synchronous accessors
+ * (`deckFor`, `grammarFor`) answer at once. Called before that, they throw. What Home shows
+ * before then (`deckIds`, `courseWords`, `grammarCount`) comes from a small index made at build
+ * time from the same deck files.
  * Tests call `loadContent()` in a `beforeAll`, or install small fixtures with `setContentForTests`.
  * The level table and the card keys need no content and work at any time.
  *
  * Everything handed out is shared and read-only: copy a list before sorting, shuffling or cutting it.
  */
-import { foldUmlauts, type AcceptedAnswers } from './matching';
+import index from 'virtual:volmira-content-index';
+import { indexIds } from './content-pack';
+import type { AcceptedAnswers } from './matching';
 
 export type { AcceptedAnswers } from './matching';
+export { bareOf, foldedOf, kanaOf, readingOf, wordOf, type Termed } from './card-keys';
 
 export const LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
 export type Level = (typeof LEVELS)[number];
@@ -79,13 +85,19 @@ export type GrammarDeck = {
   cards: readonly GrammarPoint[];
 };
 
-/** What the card keys read: any record with a German term (deck card or own word). */
-export type Termed = { readonly term?: string | null };
-
 type Content = { decks: Record<Level, Deck>; grammar: Record<Level, readonly GrammarPoint[]> };
 
 let content: Content | null = null;
 let loading: Promise<void> | null = null;
+let arrived: () => void = () => undefined;
+const arrival = new Promise<void>((resolve) => {
+  arrived = resolve;
+});
+
+/** Completes once the decks are in memory, without starting their load. */
+export function whenContentLoaded(): Promise<void> {
+  return arrival;
+}
 
 export function isLevel(value: unknown): value is Level {
   return typeof value === 'string' && (LEVELS as readonly string[]).includes(value);
@@ -102,6 +114,7 @@ export function loadContent(): Promise<void> {
   loading ??= import('./content-data').then(
     (data) => {
       content ??= { decks: data.DECKS, grammar: grammarLists(data.GRAMMAR) };
+      arrived();
     },
     (err: unknown) => {
       loading = null;
@@ -151,6 +164,44 @@ function loaded(): Content {
 
 const levelOrA1 = (level: unknown): Level => (isLevel(level) ? level : 'A1');
 
+const idsOfIndex = new Map<Level, readonly string[]>();
+const idsOfDeck = new WeakMap<Deck, readonly string[]>();
+
+/** The card ids of the level's deck in deck order (A1's for any other value), loaded or not. */
+export function deckIds(level?: string | null): readonly string[] {
+  const code = levelOrA1(level);
+  if (content) {
+    const deck = content.decks[code];
+    let ids = idsOfDeck.get(deck);
+    if (!ids) {
+      ids = deck.cards.map((c) => c.id);
+      idsOfDeck.set(deck, ids);
+    }
+    return ids;
+  }
+  let ids = idsOfIndex.get(code);
+  if (!ids) {
+    const entry = index[code];
+    ids = entry ? indexIds(entry) : [];
+    idsOfIndex.set(code, ids);
+  }
+  return ids;
+}
+
+/**
+ * From the build's index, before the decks are loaded: how many cards of the level's deck have a
+ * reading (A1's for any other value). Once loaded, the syllabus counts them itself.
+ */
+export function indexedCourseWords(level?: string | null): number {
+  return index[levelOrA1(level)]?.withReading ?? 0;
+}
+
+/** How many grammar points the level has (A1's for any other value), loaded or not. */
+export function grammarCount(level?: string | null): number {
+  const code = levelOrA1(level);
+  return content ? content.grammar[code].length : (index[code]?.grammar ?? 0);
+}
+
 /** The level's vocabulary deck; the A1 deck for any value that is not one of the six codes. */
 export function deckFor(level?: string | null): Deck {
   return loaded().decks[levelOrA1(level)];
@@ -167,32 +218,3 @@ export function funcOf(point: { readonly tags?: readonly string[] | null }): str
   return Array.isArray(tags) && tags.length > 2 ? (tags[2] as string) : '';
 }
 
-/** The whole term, article included: the text screens show and speak. */
-export function wordOf(card: Termed): string {
-  const term = card.term;
-  return term === undefined || term === null ? '' : String(term);
-}
-
-const ARTICLE = /^(?:der|die|das) /;
-
-/** The term without a leading "der ", "die " or "das " (lower case, one space, removed once). */
-export function bareOf(card: Termed): string {
-  return wordOf(card).replace(ARTICLE, '');
-}
-
-/**
- * The card's reading: the bare term in lower case with only a-z, ä, ö, ü and ß kept. Other
- * letters (é, ç...), digits, spaces and punctuation are dropped, so it may be empty and it is not
- * always an accepted answer ("Café" reads "caf").
- */
-export function readingOf(card: Termed): string {
-  return bareOf(card).toLowerCase().replace(/[^a-zäöüß]/g, '');
-}
-
-/** The same function as `readingOf`, under its other name. */
-export const kanaOf = readingOf;
-
-/** The bare term in lower case with ä, ö, ü, ß written ae, oe, ue, ss; all else kept. */
-export function foldedOf(card: Termed): string {
-  return foldUmlauts(bareOf(card).toLowerCase());
-}

@@ -1,7 +1,7 @@
-import { deckFor, levelInfo, type LevelEntry } from './content';
+import { deckIds, levelInfo, type LevelEntry } from './content';
 import type { DB } from './record';
 import { lessonDoneToday } from './rewards';
-import { nextLesson, percentOf, progressOf } from './syllabus';
+import { nextLessonNumber, percentOf, progressOf } from './syllabus';
 
 /** The colour of each level's chips and bars. */
 export const LEVEL_COLORS: Record<string, string> = {
@@ -27,15 +27,18 @@ export type HomeStats = {
   xpLevel: number;
 };
 
-/** Everything Home shows, worked out from its copy of the record (none before the first load). */
+/**
+ * Everything Home shows, worked out from its copy of the record (none before the first load).
+ * It needs only the deck's ids and the course's size, so it answers before the decks are loaded.
+ */
 export function homeStats(db: DB | null, now: number): HomeStats {
   const level = db && typeof db.level === 'string' && db.level ? db.level : 'A1';
-  const cards = deckFor(level).cards;
+  const ids = deckIds(level);
   let learned = 0;
   let due = 0;
   if (db) {
-    for (const c of cards) {
-      const s = db.cards[c.id];
+    for (const id of ids) {
+      const s = db.cards[id];
       if (s && s.reps > 0) {
         learned += 1;
         if (s.due <= now) due += 1;
@@ -43,17 +46,17 @@ export function homeStats(db: DB | null, now: number): HomeStats {
     }
   }
   const progress = db ? progressOf(level, db.lessons) : { done: 0, total: 0 };
-  const next = db ? nextLesson(level, db.lessons) : undefined;
+  const next = db ? nextLessonNumber(level, db.lessons) : undefined;
   return {
     level,
     entry: levelInfo(level),
-    size: cards.length,
+    size: ids.length,
     learned,
     due,
-    percent: percentOf(learned, cards.length),
+    percent: percentOf(learned, ids.length),
     done: progress.done,
     total: progress.total,
-    nextN: next?.n ?? 1,
+    nextN: next ?? 1,
     prizeOpen: db !== null && !lessonDoneToday(db),
     xpLevel: Math.floor((db?.xp ?? 0) / 500) + 1,
   };

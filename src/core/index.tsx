@@ -11,34 +11,46 @@ import { homeStats, LEVEL_COLORS, moshiLabel, todayLine } from './home-stats';
 import { inkOn, over } from './ink';
 import { isOnboarded, loadDB, type DB } from './record';
 import { TILES } from './tiles';
-import { useContent } from './use-content';
+import { loadContentAfterPaint, useReloadWhenStoredElsewhere } from './use-content';
 import './home.css';
+
+/** Lets the browser time the first paint of Home's figures (read by the start-up benchmark). */
+const PAINT_TIMED = { elementtiming: 'home-figures' } as Record<string, string>;
 
 /** The hub of the app: the learner's standing, today's calls, and every way on. */
 export function Home() {
   const nav = useNav();
-  const ready = useContent();
   const [db, setDb] = useState<DB | null>(null);
   const [leaving, setLeaving] = useState(false);
 
-  useFocusEffect(() => {
-    const cancelUpdate = applyPendingUpdate();
+  const load = () => {
     void loadDB().then((loaded) => {
       if (!isOnboarded(loaded)) {
         setLeaving(true);
         nav.replace('/welcome');
+        loadContentAfterPaint();
       } else setDb(loaded);
     });
+  };
+  useFocusEffect(() => {
+    const cancelUpdate = applyPendingUpdate();
+    load();
     return cancelUpdate;
   });
+  useReloadWhenStoredElsewhere(load);
 
+  // Home draws its figures from the build's index, so the decks load behind its first frame.
   useEffect(() => {
-    if (ready && db) markOnce('volmira:home-ready');
-  }, [ready, db]);
+    if (!db) return;
+    markOnce('volmira:home-ready');
+    loadContentAfterPaint();
+  }, [db]);
 
   if (leaving) return null;
-  const shown = ready ? db : null;
-  const s = ready ? homeStats(shown, services.now()) : null;
+  // Nothing is drawn until the record is read: the first frame shows the learner's own figures.
+  if (!db) return <div className="body home" aria-busy="true" />;
+  const shown = db;
+  const s = homeStats(shown, services.now());
   const level = s?.level ?? 'A1';
   const color = LEVEL_COLORS[level] ?? '#7660c4';
   const xp = shown?.xp ?? 0;
@@ -85,7 +97,9 @@ export function Home() {
       <div className="card home-today">
         <div className="kicker">TODAY</div>
         <div className="home-learned">
-          <span className="big">{groupNum(learned)}</span>
+          <span className="big" {...PAINT_TIMED}>
+            {groupNum(learned)}
+          </span>
           <span className="muted"> of {groupNum(size)} learned</span>
         </div>
         <div className="bar" role="progressbar" aria-label="Words learned" aria-valuemin={0} aria-valuemax={100} aria-valuenow={s?.percent ?? 0}>

@@ -1,13 +1,16 @@
 /**
  * The one serial queue for every writer of the stored record.
  *
- * Jobs run strictly one after another, in call order. A job that fails rejects only its own
- * promise; the queue goes on with the next job.
+ * Jobs run strictly one after another, in call order, and each holds the writers' lock shared
+ * by every tab and window of the app while it runs, so the one-writer rule holds across tabs.
+ * A job that fails rejects only its own promise; the queue goes on with the next job.
  */
+import { services } from '../platform/services';
+
 let tail: Promise<unknown> = Promise.resolve();
 
 export function serial<T>(job: () => Promise<T> | T): Promise<T> {
-  const run = tail.then(() => job());
+  const run = tail.then(() => services.exclusive(async () => job()));
   // Keep the chain alive whatever this job does.
   tail = run.then(
     () => undefined,

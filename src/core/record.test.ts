@@ -215,6 +215,98 @@ describe('saveDB, resetDB, updateDB', () => {
   });
 });
 
+describe('the record kept between updates', () => {
+  const state = (due: number) => ({ ease: 2.5, interval: 3, reps: 2, due, s: 3, d: 5, last: 1 });
+
+  it.each([
+    ['card states, odd ids and unknown fields', { ...freshDB(), cards: { 'a1-0001': state(1), '2': state(2), 'q"\\\u2028': state(3) }, future: { deep: [1, { x: null }] } }],
+    ['values JSON drops or changes', { ...freshDB(), cards: { gone: undefined, nan: { reps: NaN, due: -0 }, list: [1] }, extra: undefined, when: new Date(0) }],
+    ['a "__proto__" field and state', JSON.parse('{"__proto__": {"xp": 1}, "cards": {"__proto__": {"reps": 1}}, "xp": 2}')],
+    ['a cards field that is no map', { ...freshDB(), cards: [state(1)] }],
+  ])('writes exactly the JSON text of the record (%s), also on the next save', async (_n, db) => {
+    expect(await saveDB(db as never)).toBe(true);
+    expect(kv.data.get(DB_KEY)).toBe(JSON.stringify(db));
+    expect(await saveDB(db as never)).toBe(true);
+    expect(kv.data.get(DB_KEY)).toBe(JSON.stringify(db));
+  });
+
+  it('each load reads the store again: a text written by another tab is seen at once', async () => {
+    await saveDB({ ...freshDB(), xp: 1, onboarded: true, cards: { a: state(1) } });
+    expect((await loadDB()).xp).toBe(1);
+    kv.data.set(DB_KEY, JSON.stringify({ ...freshDB(), xp: 9, onboarded: true }));
+    const db = await loadDB();
+    expect([db.xp, Object.keys(db.cards)]).toEqual([9, []]);
+    const { db: saved } = await updateDB((d) => void (d.xp += 1));
+    expect(saved.xp).toBe(10);
+    expect(JSON.parse(kv.data.get(DB_KEY) as string).xp).toBe(10);
+  });
+
+  it('hands out records that share nothing a caller can change: the card map is read-only', async () => {
+    await saveDB({ ...freshDB(), onboarded: true, cards: { a: state(1) }, sets: [{ id: 's', name: 'S', ids: [], own: [], created: 1 }] });
+    const one = await loadDB();
+    one.xp = 99;
+    one.sets[0]!.ids.push('x');
+    one.lessons['A1-1'] = true;
+    expect(() => {
+      one.cards.b = state(2);
+    }).toThrow(TypeError);
+    expect(() => {
+      (one.cards.a as { due: number }).due = 5;
+    }).toThrow(TypeError);
+    const two = await loadDB();
+    expect([two.xp, two.sets[0]!.ids, two.lessons, Object.keys(two.cards), two.cards.a?.due]).toEqual([0, [], {}, ['a'], 1]);
+    // A change in place that fails saves nothing and leaves nothing behind.
+    const r = await updateDB((d) => {
+      d.xp = 5;
+      d.cards.c = state(3);
+    }).catch((e: unknown) => e);
+    expect(r).toBeInstanceOf(TypeError);
+    expect((await loadDB()).xp).toBe(0);
+  });
+
+  it('an update starts only once the frame being drawn is on screen, and runs inside the writers\' lock', async () => {
+    let painted: () => void = () => undefined;
+    const inLock: string[] = [];
+    installServices({
+      afterPaint: () => new Promise<void>((r) => (painted = r)),
+      exclusive: async (job) => {
+        inLock.push('in');
+        try {
+          return await job();
+        } finally {
+          inLock.push('out');
+        }
+      },
+    });
+    try {
+      await saveDB({ ...freshDB(), onboarded: true });
+      const writes = kv.writes.length;
+      const update = updateDB((d) => void (d.xp += 3));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(kv.writes.length).toBe(writes);
+      painted();
+      expect((await update).db.xp).toBe(3);
+      expect(kv.writes.length).toBe(writes + 1);
+      expect(inLock).toEqual(['in', 'out']);
+    } finally {
+      installServices({ afterPaint: () => Promise.resolve(), exclusive: (job) => job() });
+    }
+  });
+
+  it('tells the other tabs after each save, and not after a failed one', async () => {
+    let told = 0;
+    installServices({ changes: { tell: () => void (told += 1), listen: () => () => undefined } });
+    try {
+      await saveDB(freshDB());
+      kv.faults.failWrites = 1;
+      await saveDB(freshDB());
+      expect(told).toBe(1);
+    } finally {
+      installServices({ changes: { tell: () => undefined, listen: () => () => undefined } });
+    }
+  });
+});
+
 describe('dayNum', () => {
   it('counts local dates', () => {
     expect(dayNum(0, new Date(2024, 0, 1, 12).getTime())).toBe(19723);

@@ -1,3 +1,4 @@
+import { measureSince } from '../platform/perf';
 import { services } from '../platform/services';
 import { serial } from './queue';
 import type { CardState } from './scheduler';
@@ -74,6 +75,85 @@ const FIELD_OK: Record<string, (v: unknown) => boolean> = {
   stories: isMap,
   plays: isMap,
 };
+
+/**
+ * The stored text as this tab last read or wrote it, kept with the record parsed from it, so
+ * that a load whose text has not changed since needs no parse. Every load still reads the text
+ * (another tab may have written it); a different text is parsed afresh. The card-state map is
+ * shared by every record handed out and is frozen, and so is each state once it has been written
+ * (states are never changed in place: the scheduler makes new ones); the other fields are kept
+ * as text and parsed anew for each record handed out, so no caller can change what is kept.
+ */
+type Known = { text: string; cards: Readonly<Record<string, CardState>>; rest: string };
+let known: Known | null = null;
+
+/** JSON of card states already written out, by state (states are frozen once written). */
+const stateJSON = new WeakMap<object, string>();
+const PLAIN_KEY = /^[A-Za-z0-9_.:-]*$/;
+
+const keyJSON = (key: string): string => (PLAIN_KEY.test(key) ? `"${key}"` : JSON.stringify(key));
+
+function isFlat(state: object): boolean {
+  for (const v of Object.values(state)) if (typeof v === 'object' && v !== null) return false;
+  return true;
+}
+
+/** The JSON of one card state, as JSON.stringify writes it; kept for the next save. */
+function cardStateJSON(state: unknown): string | undefined {
+  if (typeof state !== 'object' || state === null) return JSON.stringify(state);
+  const hit = stateJSON.get(state);
+  if (hit !== undefined) return hit;
+  const json = JSON.stringify(state);
+  if (json !== undefined && !Array.isArray(state) && isFlat(state)) {
+    Object.freeze(state);
+    stateJSON.set(state, json);
+  }
+  return json;
+}
+
+/**
+ * The record's JSON text, exactly as JSON.stringify writes it, and the same text with the
+ * card-state map left out (null in its place). Most states are unchanged since the last save,
+ * so their JSON is reused.
+ */
+function serialise(db: DB): { text: string; rest: string } {
+  const parts: string[] = [];
+  const restParts: string[] = [];
+  for (const key of Object.keys(db)) {
+    const value = db[key];
+    let json: string | undefined;
+    if (key === 'cards' && isMap(value)) {
+      const entries: string[] = [];
+      const map = value as Record<string, unknown>;
+      for (const id of Object.keys(map)) {
+        const state = cardStateJSON(map[id]);
+        if (state !== undefined) entries.push(`${keyJSON(id)}:${state}`);
+      }
+      json = `{${entries.join(',')}}`;
+    } else json = JSON.stringify(value);
+    if (json === undefined) continue;
+    parts.push(`${keyJSON(key)}:${json}`);
+    restParts.push(`${keyJSON(key)}:${key === 'cards' ? 'null' : json}`);
+  }
+  return { text: `{${parts.join(',')}}`, rest: `{${restParts.join(',')}}` };
+}
+
+/** Keeps the record as the stored text's: its card map and states are frozen and shared from now on. */
+function keep(text: string, db: DB, rest?: string): void {
+  if (!isMap(db.cards)) {
+    known = null;
+    return;
+  }
+  Object.freeze(db.cards);
+  known = { text, cards: db.cards, rest: rest ?? JSON.stringify({ ...db, cards: null }) };
+}
+
+/** A new record from the kept one: its own copies of every field but the shared card map. */
+function fromKnown(k: Known): DB {
+  const db = JSON.parse(k.rest) as DB;
+  db.cards = k.cards as Record<string, CardState>;
+  return db;
+}
 
 /** Records that stand in for a store that could not be read; they are never saved. */
 const unreadable = new WeakSet<object>();
@@ -175,7 +255,12 @@ export async function loadDB(): Promise<DB> {
     return db;
   }
   lastReadFailed = false;
-  if (text === null || text === '') return freshDB();
+  if (text === null || text === '') {
+    known = null;
+    return freshDB();
+  }
+  if (known && known.text === text) return fromKnown(known);
+  known = null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -189,6 +274,7 @@ export async function loadDB(): Promise<DB> {
   const { db, damaged } = merge(parsed as Record<string, unknown>);
   // Damaged card states are read as absent; the text as stored is kept beside the record.
   if (damaged) await keepCorrupt(text);
+  keep(text, db);
   return db;
 }
 
@@ -198,8 +284,13 @@ export async function loadDB(): Promise<DB> {
  */
 export async function saveDB(db: DB): Promise<boolean> {
   if (unreadable.has(db) || lastReadFailed) return false;
+  const start = measureSince.now();
   try {
-    await services.kv.set(DB_KEY, JSON.stringify(db));
+    const { text, rest } = serialise(db);
+    await services.kv.set(DB_KEY, text);
+    keep(text, db, rest);
+    measureSince('volmira:save', start);
+    services.changes.tell();
     return true;
   } catch {
     return false;
@@ -207,8 +298,10 @@ export async function saveDB(db: DB): Promise<boolean> {
 }
 
 export async function resetDB(): Promise<DB> {
+  known = null;
   try {
     await services.kv.remove(DB_KEY);
+    services.changes.tell();
   } catch {
     // ignored: the next load still reads whatever is there
   }
@@ -218,9 +311,11 @@ export async function resetDB(): Promise<DB> {
 /** Like resetDB, but tells whether the removal succeeded (for screens that say "done"). */
 export async function eraseDB(): Promise<{ db: DB; ok: boolean }> {
   return serial(async () => {
+    known = null;
     try {
       await services.kv.remove(DB_KEY);
       lastReadFailed = false;
+      services.changes.tell();
       return { db: freshDB(), ok: true };
     } catch {
       return { db: freshDB(), ok: false };
@@ -231,13 +326,15 @@ export async function eraseDB(): Promise<{ db: DB; ok: boolean }> {
 export type Update = { db: DB; ok: boolean };
 
 /**
- * The safe way to change the stored record: on the one serial queue, load the latest record,
- * apply the change, save it whole. `change` may change the record in place or answer a new one.
- * Completes with the saved record and whether the save succeeded. A change that throws rejects
- * only its own call.
+ * The safe way to change the stored record: on the one serial queue (holding the writers' lock
+ * of every tab), load the latest record, apply the change, save it whole. `change` may change
+ * the record in place or answer a new one. The work starts once the frame being drawn is on
+ * screen, so a tap's answer is never held up by a save. Completes with the saved record and
+ * whether the save succeeded. A change that throws rejects only its own call.
  */
 export function updateDB(change: (db: DB) => DB | void | Promise<DB | void>): Promise<Update> {
   return serial(async () => {
+    await services.afterPaint();
     const db = await loadDB();
     if (lastReadFailed) return { db, ok: false };
     const next = (await change(db)) ?? db;
@@ -246,7 +343,13 @@ export function updateDB(change: (db: DB) => DB | void | Promise<DB | void>): Pr
   });
 }
 
-/** For tests: forget the read-failure state between cases. */
+/** Calls `heard` each time another tab or window has written the stored record; answers the way to stop. */
+export function onStoredElsewhere(heard: () => void): () => void {
+  return services.changes.listen(heard);
+}
+
+/** For tests: forget the read-failure state and the kept record between cases. */
 export function resetRecordState(): void {
   lastReadFailed = false;
+  known = null;
 }

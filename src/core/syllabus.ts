@@ -3,7 +3,7 @@
  * first, with the level's grammar points spread evenly. Built once per level code and shared
  * read-only; only finished lessons are stored, under their lesson key.
  */
-import { deckFor, grammarFor, readingOf, type Card, type Deck, type GrammarPoint } from './content';
+import { contentLoaded, deckFor, grammarFor, indexedCourseWords, readingOf, type Card, type Deck, type GrammarPoint } from './content';
 
 export const PER_LESSON = 8;
 
@@ -78,6 +78,18 @@ export function isLessonDone(lessons: LessonMap, level: string, n: number): bool
   return !(v === undefined || v === false || v === null || v === 0 || v === '');
 }
 
+/** How many course lessons the level has; known from the build's index while the decks are loading. */
+export function lessonCount(level: string): number {
+  return contentLoaded() ? syllabus(level).length : Math.ceil(indexedCourseWords(level) / PER_LESSON);
+}
+
+/** The number of the first lesson not done; the last when all are done; nothing when the level has none. */
+export function nextLessonNumber(level: string, lessons: LessonMap): number | undefined {
+  const count = lessonCount(level);
+  for (let n = 1; n <= count; n += 1) if (!isLessonDone(lessons, level, n)) return n;
+  return count > 0 ? count : undefined;
+}
+
 /** The first lesson not done; the last when all are done; nothing when the level has none. */
 export function nextLesson(level: string, lessons: LessonMap): CourseLesson | undefined {
   const all = syllabus(level);
@@ -86,10 +98,10 @@ export function nextLesson(level: string, lessons: LessonMap): CourseLesson | un
 
 /** How many of the level's lessons are done, of how many. */
 export function progressOf(level: string, lessons: LessonMap): { done: number; total: number } {
-  const all = syllabus(level);
+  const total = lessonCount(level);
   let done = 0;
-  for (const l of all) if (isLessonDone(lessons, level, l.n)) done += 1;
-  return { done, total: all.length };
+  for (let n = 1; n <= total; n += 1) if (isLessonDone(lessons, level, n)) done += 1;
+  return { done, total };
 }
 
 /**

@@ -1,7 +1,21 @@
-import { useEffect, useState } from 'react';
-import { useFocusEffect } from '../platform/stack';
+import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useIsTop } from '../platform/stack';
 import { contentLoaded, loadContent } from './content';
-import { loadDB, type DB } from './record';
+import { loadDB, onStoredElsewhere, type DB } from './record';
+
+/**
+ * Starts loading the decks once the frame being drawn is on screen, so that they never hold up
+ * the first screen; screens opened before they arrive wait for them (see the root stack).
+ */
+export function loadContentAfterPaint(): void {
+  if (contentLoaded()) return;
+  const start = () => void loadContent().catch(() => undefined);
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') {
+    setTimeout(start, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(start, 0));
+}
 
 /** True once the built-in decks are in memory; starts loading them on first use. */
 export function useContent(): boolean {
@@ -21,16 +35,30 @@ export function useContent(): boolean {
 }
 
 /**
- * The screen's copy of the stored record, loaded afresh each time the screen comes to the top.
- * A load that completes after the screen lost the top still replaces the copy.
+ * Runs `reload` each time another tab or window of the app writes the stored record while this
+ * screen is on top, so that figures drawn from the record never stay behind.
+ */
+export function useReloadWhenStoredElsewhere(reload: () => void): void {
+  const isTop = useIsTop();
+  const ref = useRef(reload);
+  ref.current = reload;
+  useEffect(() => (isTop ? onStoredElsewhere(() => ref.current()) : undefined), [isTop]);
+}
+
+/**
+ * The screen's copy of the stored record, loaded afresh each time the screen comes to the top
+ * and each time another tab writes the record while it is there. A load that completes after
+ * the screen lost the top still replaces the copy.
  */
 export function useRecordOnFocus(onLoad?: (db: DB) => void): [DB | null, (db: DB) => void] {
   const [db, setDb] = useState<DB | null>(null);
-  useFocusEffect(() => {
+  const load = () => {
     void loadDB().then((loaded) => {
       setDb(loaded);
       onLoad?.(loaded);
     });
-  });
+  };
+  useFocusEffect(load);
+  useReloadWhenStoredElsewhere(load);
   return [db, setDb];
 }

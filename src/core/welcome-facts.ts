@@ -1,4 +1,4 @@
-import { grammarFor, levels, LEVELS, loadContent } from './content';
+import { grammarCount, levels, LEVELS } from './content';
 import dictMeta from '../dictionary/dict-meta.json';
 import { GAME_ROUTES } from './routes';
 
@@ -9,11 +9,10 @@ const WORDS = ['No', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eig
 
 const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
 
-/** The welcome card's figures, counted from the content the app ships. */
+/** The welcome card's figures, counted from the content the app ships (no need to load the decks). */
 export async function welcomeFacts(dictEntries: number = dictMeta.entries): Promise<WelcomeFacts> {
-  await loadContent();
   const words = LEVELS.reduce((n, l) => n + levels[l].total, 0);
-  const grammar = LEVELS.reduce((n, l) => n + grammarFor(l).length, 0);
+  const grammar = LEVELS.reduce((n, l) => n + grammarCount(l), 0);
   const games = GAME_ROUTES.length;
   return {
     contentLine: `${grouped(words)} words · ${grouped(grammar)} grammar points`,

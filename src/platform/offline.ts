@@ -7,11 +7,13 @@ let updateWaiting = false;
  * Registers the service worker that precaches the whole app, so that after one visit it starts
  * with the network off. A new build installs in the background and waits; it takes over at the
  * next calm moment (Home, see applyPendingUpdate), never in the middle of a lesson or game. The
- * stored record lives in IndexedDB and is untouched by updates.
+ * stored record lives in IndexedDB and is untouched by updates. Registration waits for the page
+ * to load and for `settled` (the first screen drawn and its data in), so that the precache never
+ * competes with the first screen.
  */
-export function registerOffline(): void {
+export function registerOffline(settled: Promise<unknown> = Promise.resolve()): void {
   if (!('serviceWorker' in navigator)) return;
-  const go = () => {
+  const register = () => {
     applyUpdate = registerSW({
       immediate: true,
       onNeedRefresh() {
@@ -19,7 +21,7 @@ export function registerOffline(): void {
       },
     });
   };
-  // Registration waits until the first paint is done.
+  const go = () => void settled.then(register, register);
   if (document.readyState === 'complete') go();
   else window.addEventListener('load', go, { once: true });
 }
