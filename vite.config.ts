@@ -38,6 +38,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // The journeys' build adds a page that drives the app's writers from two tabs at once.
+    rollupOptions: process.env.VOLMIRA_E2E_PAGES ? { input: { main: 'index.html', race: 'e2e/pages/race.html' } } : {},
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

@@ -49,8 +49,10 @@ describe('review', () => {
     await shot(page, 'review-right');
     await r.getByRole('button', { name: 'Good' }).click();
     await r.getByText('2 / 12').waitFor();
-    const after1 = (await getRecord(page)) as { cards: Record<string, { due: number; reps: number }> };
-    expect(after1.cards[c1.id]?.reps).toBe(3);
+    // The rating is stored behind the next card.
+    type Stored = { cards: Record<string, { due: number; reps: number; interval: number }> };
+    await expect.poll(async () => ((await getRecord(page)) as Stored).cards[c1.id]?.reps).toBe(3);
+    const after1 = (await getRecord(page)) as Stored;
     expect(after1.cards[c1.id]?.due).toBeGreaterThan(now + DAY);
 
     expect(await r.locator('.review-front').textContent()).toBe(c2.front);
@@ -60,7 +62,8 @@ describe('review', () => {
     await shot(page, 'review-wrong');
     await r.getByRole('button', { name: 'Easy' }).click();
     await r.getByText('3 / 12').waitFor();
-    const after2 = (await getRecord(page)) as { cards: Record<string, { due: number; reps: number; interval: number }> };
+    await expect.poll(async () => ((await getRecord(page)) as Stored).cards[c2.id]?.interval).toBe(0);
+    const after2 = (await getRecord(page)) as Stored;
     expect(after2.cards[c2.id]).toMatchObject({ reps: 2, interval: 0 });
     expect(after2.cards[c2.id]?.due).toBeLessThanOrEqual(Date.now());
 

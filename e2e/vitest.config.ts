@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { volmiraContent } from '../scripts/vite-content.ts';
 
 export default defineConfig({
+  // Journeys import the app's logic, which reads the decks' build-time form.
+  plugins: [volmiraContent()],
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -6,6 +6,8 @@ import { serveDist } from './serve.mjs';
 import { FIRST_LOAD_BUDGET, firstLoad } from './bundle-size.mjs';
 
 const chromium = findChromium();
+// The journeys' build also holds e2e/pages/ (pages that drive the app's logic from the browser).
+process.env.VOLMIRA_E2E_PAGES = '1';
 if (!process.env.E2E_SKIP_BUILD) await build({ logLevel: 'warn' });
 const size = firstLoad();
 console.log(`first load: ${(size.gz / 1024).toFixed(1)} kB (gzip, ${size.files.length} files), budget ${FIRST_LOAD_BUDGET / 1024} kB`);
