@@ -4,7 +4,8 @@ import { RootLayout } from './core/_layout';
 import { webKV } from './platform/kv-web';
 import { installServices } from './platform/services';
 import { webSpeech } from './platform/speech-web';
-import { webAfterPaint, webChanges, webExclusive } from './platform/tabs-web';
+import { afterPaint } from './platform/paint';
+import { webChanges, webExclusive } from './platform/tabs-web';
 import { DB_KEY } from './core/record';
 import { whenContentLoaded } from './core/content';
 import { registerOffline } from './platform/offline';
@@ -14,7 +15,7 @@ installServices({
   kv: webKV(),
   speech: webSpeech(),
   exclusive: webExclusive(DB_KEY),
-  afterPaint: webAfterPaint,
+  afterPaint,
   changes: webChanges(DB_KEY),
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { services } from '../platform/services';
 import { useFocusEffect, useIsTop } from '../platform/stack';
 import { contentLoaded, loadContent } from './content';
 import { loadDB, onStoredElsewhere, type DB } from './record';
@@ -9,12 +10,7 @@ import { loadDB, onStoredElsewhere, type DB } from './record';
  */
 export function loadContentAfterPaint(): void {
   if (contentLoaded()) return;
-  const start = () => void loadContent().catch(() => undefined);
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') {
-    setTimeout(start, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(start, 0));
+  void services.afterPaint().then(() => loadContent().catch(() => undefined));
 }
 
 /** True once the built-in decks are in memory; starts loading them on first use. */

@@ -27,30 +27,3 @@ export function webChanges(name: string): Changes {
     },
   };
 }
-
-/**
- * Completes once the frame being drawn has been painted: the next animation frame, then a task
- * after it. A tab in the background draws no frames, so there it completes on the next task.
- */
-export function webAfterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const task = () => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve();
-      ch.port2.postMessage(null);
-    };
-    if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') {
-      task();
-      return;
-    }
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      task();
-    };
-    requestAnimationFrame(once);
-    // A frame that never comes (the tab went to the background meanwhile).
-    setTimeout(once, 100);
-  });
-}
