@@ -5,8 +5,8 @@ import { SCREEN_ROUTES } from '../src/core/routes';
 import { FOREIGN_CHAR_SOURCE, FOREIGN_WORD_SOURCE, SPOKEN_ATTRIBUTES } from '../src/core/test-kit/foreign-script';
 import { BASE, launch, onboard, phone } from './harness';
 
-// Every route of the app, with a story to read and a set that does not exist (its empty view).
-const ROUTES = ['/', ...SCREEN_ROUTES.filter((r) => r !== 'welcome' && r !== 'story' && r !== 'set').map((r) => `/${r}`), '/story?id=a1-v1-s1', '/story', '/set?id=s-none'];
+// Every route of the app (the welcome screen too), with a story to read, the reader without one and a set that does not exist.
+const ROUTES = ['/', ...SCREEN_ROUTES.filter((r) => r !== 'story' && r !== 'set').map((r) => `/${r}`), '/story?id=a1-v1-s1', '/story', '/set?id=s-none'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,14 +16,19 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Waits until the visible screen has drawn its content: no spinner left, some text or control shown. */
+/** Waits until the visible screen has drawn its content: no spinner left, some text shown, no fade running. */
 async function drawn(page: Page, path: string): Promise<void> {
   const sel = `section[data-route="${path}"]:not([hidden])`;
   await page.waitForSelector(sel);
   await page.waitForFunction((s) => {
     const screen = document.querySelector(s);
     const content = screen?.querySelector('.content');
-    return !!content && !content.querySelector('.spinner') && (content.textContent ?? '').trim().length > 0;
+    // Fades (a button coming out of its disabled look, a sheet fading in) have run their course.
+    const fading = document.getAnimations().some((a) => {
+      const t = a as Animation & { transitionProperty?: string; animationName?: string };
+      return a.playState === 'running' && (t.transitionProperty === 'opacity' || /color/.test(t.transitionProperty ?? '') || t.animationName === 'fade');
+    });
+    return !!content && !content.querySelector('.spinner') && (content.textContent ?? '').trim().length > 0 && !fading;
   }, sel);
 }
 

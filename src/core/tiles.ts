@@ -28,7 +28,7 @@ export const TILES: readonly Tile[] = [
   { route: '/sense', glyph: '💡', label: 'Sense', color: '#6366f1' },
   { route: '/form', glyph: '📝', label: 'Form', color: '#7c3aed' },
   { route: '/link', glyph: '🔗', label: 'Link', color: '#c026d3' },
-  { route: '/misfit', glyph: '🙃', label: 'Misfit', color: '#db2777' },
+  { route: '/misfit', glyph: '🙃\uFE0F', label: 'Misfit', color: '#db2777' },
   { route: '/stories', glyph: '📚', label: 'Stories', color: '#0d9488' },
   { route: '/dict', glyph: '📖', label: 'Dictionary', color: '#7660c4' },
 ];
