@@ -17,7 +17,7 @@ const WORDS = 40;
 const KEYS = 5;
 const WARMUP = 20;
 const OPENS = 3;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /** 200 search texts as a learner types them: the first five prefixes of 40 deck words. */
 export function typedPrefixes() {

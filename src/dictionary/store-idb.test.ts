@@ -63,6 +63,23 @@ describe('the WebAssembly store over IndexedDB', () => {
     expect(s.fetched()).toBe(1);
   });
 
+  it('answers overlapping and repeated statements each with their own rows, also after a failed one, and closes', async () => {
+    const s = setup();
+    await s.store.importAsset(DICT_NAME, false);
+    const db = await s.store.openDatabase(DICT_NAME);
+    const sql = 'SELECT term FROM entries WHERE term = ? OR term = ? ORDER BY id';
+    const terms = async (a: string, b: string) => (await db.all(sql, [a, b])).map((r) => r.term);
+    // Started together, the second finds the kept statement stepping and prepares its own.
+    const [haus, gehen] = await Promise.all([terms('das Haus', 'müde'), terms('gehen', 'gehen')]);
+    expect(haus).toEqual(['das Haus', 'müde']);
+    expect(gehen).toEqual(['gehen']);
+    await expect(db.all("SELECT e.term FROM fts JOIN entries e ON e.id = fts.rowid WHERE fts MATCH ?", ['"haus'])).rejects.toThrow();
+    await expect(db.all("SELECT e.term FROM fts JOIN entries e ON e.id = fts.rowid WHERE fts MATCH ?", ['"haus"'])).resolves.not.toEqual([]);
+    expect(await terms('müde', 'x')).toEqual(['müde']);
+    expect(await db.get('SELECT count(*) AS n FROM entries WHERE term = ?', ['das Haus'])).toEqual({ n: 1 });
+    await expect(db.close()).resolves.toBeUndefined();
+  });
+
   it('cannot open a database that was never imported', async () => {
     await expect(setup().store.openDatabase('missing.db')).rejects.toThrow(/not imported/);
   });

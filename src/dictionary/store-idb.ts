@@ -63,23 +63,89 @@ async function withFiles<T>(idb: IDBFactory, mode: IDBTransactionMode, run: (s: 
   }
 }
 
-function rowsOf(api: SQLiteAPI, db: number) {
-  return async function all(sql: string, params: readonly SqlParam[] = []): Promise<Row[]> {
+async function stepRows(api: SQLiteAPI, stmt: number, params: readonly SqlParam[]): Promise<Row[]> {
+  const rows: Row[] = [];
+  if (params.length) api.bind_collection(stmt, [...params]);
+  const cols = api.column_names(stmt);
+  while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
+    const values = api.row(stmt);
+    const row: Row = {};
+    cols.forEach((c, i) => {
+      row[c] = values[i];
+    });
+    rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * Statements on one open database. Each text is prepared once and kept for the next call (the
+ * dictionary asks the same few questions over and over); a call that finds its statement still
+ * stepping for another caller prepares one of its own.
+ */
+function statementsOn(api: SQLiteAPI, db: number) {
+  const kept = new Map<string, Promise<number | undefined>>();
+  const busy = new Set<number>();
+
+  async function once(sql: string, params: readonly SqlParam[]): Promise<Row[]> {
     const rows: Row[] = [];
-    for await (const stmt of api.statements(db, sql)) {
-      if (params.length) api.bind_collection(stmt, [...params]);
-      const cols = api.column_names(stmt);
-      while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
-        const values = api.row(stmt);
-        const row: Row = {};
-        cols.forEach((c, i) => {
-          row[c] = values[i];
-        });
-        rows.push(row);
+    for await (const stmt of api.statements(db, sql)) rows.push(...(await stepRows(api, stmt, params)));
+    return rows;
+  }
+
+  async function prepare(sql: string): Promise<number | undefined> {
+    let first: number | undefined;
+    let more = false;
+    for await (const stmt of api.statements(db, sql, { unscoped: true })) {
+      if (first === undefined) first = stmt;
+      else {
+        more = true;
+        await api.finalize(stmt);
       }
     }
-    return rows;
-  };
+    if (first !== undefined && more) {
+      // Several statements in one text run one by one, each prepared afresh.
+      await api.finalize(first);
+      return undefined;
+    }
+    return first;
+  }
+
+  /** The kept statement of a text; callers that ask at the same time share one preparation. */
+  function prepared(sql: string): Promise<number | undefined> {
+    let stmt = kept.get(sql);
+    if (!stmt) {
+      stmt = prepare(sql);
+      kept.set(sql, stmt);
+      // A text that fails to prepare is tried afresh next time.
+      stmt.catch(() => kept.delete(sql));
+    }
+    return stmt;
+  }
+
+  async function all(sql: string, params: readonly SqlParam[] = []): Promise<Row[]> {
+    const stmt = await prepared(sql);
+    if (stmt === undefined || busy.has(stmt)) return once(sql, params);
+    busy.add(stmt);
+    try {
+      api.clear_bindings(stmt);
+      return await stepRows(api, stmt, params);
+    } finally {
+      // Ready for the next call; the error of a failed step has already reached this caller.
+      await api.reset(stmt).catch(() => undefined);
+      busy.delete(stmt);
+    }
+  }
+
+  async function finalizeAll(): Promise<void> {
+    const pending = [...kept.values()];
+    kept.clear();
+    for (const stmt of await Promise.allSettled(pending)) {
+      if (stmt.status === 'fulfilled' && stmt.value !== undefined) await api.finalize(stmt.value);
+    }
+  }
+
+  return { all, finalizeAll };
 }
 
 /** The dictionary store over IndexedDB and wa-sqlite. */
@@ -159,7 +225,7 @@ export function makeIdbStore(deps: IdbStoreDeps): DictStore {
         data: bytes,
       });
       const db = await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, VFS_NAME);
-      const all = rowsOf(api, db);
+      const { all, finalizeAll } = statementsOn(api, db);
       // A broken copy fails here already; the open's probe finds it and imports the asset again.
       await all(CACHE_PRAGMA).catch(() => undefined);
       return {
@@ -168,6 +234,7 @@ export function makeIdbStore(deps: IdbStoreDeps): DictStore {
           return (await all(sql, params))[0];
         },
         async close() {
+          await finalizeAll();
           await api.close(db);
           vfs.mapNameToFile.delete(pathname);
         },
