@@ -10,5 +10,6 @@ export default defineConfig({
     testTimeout: 20000,
     // Browser benchmarks (scripts/bench/*.bench.mjs) run from scripts/bench.mjs, not here.
     benchmark: { include: ['src/**/*.bench.ts'] },
+    setupFiles: ['scripts/vitest-setup.ts'],
   },
 });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { SCREEN_ROUTES } from '../src/core/routes';
 import { FOREIGN_CHAR_SOURCE, FOREIGN_WORD_SOURCE, SPOKEN_ATTRIBUTES } from '../src/core/test-kit/foreign-script';
-import { BASE, launch, onboard, phone } from './harness';
+import { BASE, launch, onboard, phone, settled } from './harness';
 
 // Every route of the app (the welcome screen too), with a story to read, the reader without one and a set that does not exist.
 const ROUTES = ['/', ...SCREEN_ROUTES.filter((r) => r !== 'story' && r !== 'set').map((r) => `/${r}`), '/story?id=a1-v1-s1', '/story', '/set?id=s-none'];
@@ -15,6 +15,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+// No transitions or animations while a screen is scanned: a state change mid-scan shows at once,
+// never half faded.
+const STILL = '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; }';
 
 /** Waits until the visible screen has drawn its content: no spinner left, some text shown, no fade running. */
 async function drawn(page: Page, path: string): Promise<void> {
@@ -61,6 +65,9 @@ describe('accessibility and readability', () => {
         problems.push(`${route}: did not draw (${String(e).split('\n')[0]})`);
         continue;
       }
+      // Colours are read at rest: nothing is half faded in.
+      await page.addStyleTag({ content: STILL });
+      await settled(page);
       const result = await new AxeBuilder({ page }).analyze();
       for (const v of result.violations) {
         if (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region') {

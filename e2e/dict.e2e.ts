@@ -27,14 +27,13 @@ describe('dictionary', () => {
     expect(fetched.filter((u) => /\.wasm|vaskel-dict|store-browser/.test(u))).toEqual([]);
     await open(page, '/dict');
     await page.waitForSelector(screen);
-    await expect.poll(() => page.locator(`${screen} .dict-count`).textContent(), { timeout: 10000 }).toMatch(/^[\d,]+ entries ready$/);
+    await expect.poll(() => page.locator(`${screen} .dict-count`).textContent()).toMatch(/^[\d,]+ entries ready$/);
     await shot(page, 'dict-idle');
 
-    const started = Date.now();
+    // How fast it answers is measured by `npm run bench`, not here.
     await search(page, 'haus');
     const first = page.locator(`${screen} .dict-row`).first();
-    await expect.poll(() => first.textContent(), { timeout: 5000 }).toContain('Haus');
-    expect(Date.now() - started).toBeLessThan(2000);
+    await expect.poll(() => first.textContent()).toContain('Haus');
     expect(await first.locator('.dict-row-meaning').textContent()).toMatch(/house/);
     await shot(page, 'dict-haus');
 
@@ -43,7 +42,7 @@ describe('dictionary', () => {
 
     await search(page, 'mude');
     await expect
-      .poll(() => page.locator(`${screen} .dict-row-head`).allTextContents(), { timeout: 5000 })
+      .poll(() => page.locator(`${screen} .dict-row-head`).allTextContents())
       .toEqual(expect.arrayContaining([expect.stringContaining('müde')]));
 
     // A form finds its word, whose row shows its principal parts.

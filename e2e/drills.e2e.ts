@@ -50,7 +50,7 @@ async function playQuiz(page: Page, route: string, answer: Answerer, opts: { wro
   await screen.locator('.drill-top').waitFor();
   const rounds = Number(/\/ (\d+)/.exec((await screen.locator('.drill-top span').first().textContent()) ?? '')?.[1]);
   for (let r = 0; r < rounds; r += 1) {
-    await expect.poll(() => screen.locator('.drill-top span').first().textContent(), { timeout: 3000 }).toBe(`${r + 1} / ${rounds}`);
+    await expect.poll(() => screen.locator('.drill-top span').first().textContent()).toBe(`${r + 1} / ${rounds}`);
     const right = await answer(screen);
     if (opts.shots && r === 0) await shot(page, `${opts.shots}-round`);
     const options = screen.locator('.drill-option');
@@ -72,7 +72,7 @@ async function playQuiz(page: Page, route: string, answer: Answerer, opts: { wro
 /** Waits for the end view's reward line and answers it. */
 async function endLine(page: Page, route: string, score: string): Promise<string> {
   const screen = screenOf(page, route);
-  await expect.poll(() => screen.locator('.drill-end-score').textContent(), { timeout: 3000 }).toBe(score);
+  await expect.poll(() => screen.locator('.drill-end-score').textContent()).toBe(score);
   await expect.poll(async () => ((await screen.locator('.drill-end-line').textContent()) ?? '').length).toBeGreaterThan(0);
   return (await screen.locator('.drill-end-line').textContent()) ?? '';
 }

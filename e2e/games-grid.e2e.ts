@@ -8,7 +8,7 @@ import { searchPuzzle } from '../src/games/search-rules';
 import { conflict } from '../src/games/sudoku-engine';
 import { startCells, sudokuPuzzle } from '../src/games/sudoku-rules';
 import { themePuzzle } from '../src/games/theme-rules';
-import { getRecord, onboard, open, phone, sharedBrowser, shot, top } from './harness';
+import { getRecord, onboard, open, phone, settled, sharedBrowser, shot, top } from './harness';
 
 // The journeys read today's puzzles from the same rules and decks as the app, on the same clock.
 const browser = sharedBrowser(loadContent);
@@ -123,7 +123,7 @@ describe('grid and number games', () => {
         const sheet = page.getByRole('dialog');
         await sheet.getByText(p.word, { exact: true }).first().waitFor();
         await sheet.getByText('looking up…').waitFor({ state: 'hidden' });
-        await page.waitForTimeout(250);
+        await settled(page);
         await shot(page, 'games-theme-sheet');
         await sheet.getByRole('button', { name: 'Close' }).click();
         await sheet.waitFor({ state: 'hidden' });

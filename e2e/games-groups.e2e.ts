@@ -4,7 +4,7 @@ import { loadContent, deckFor } from '../src/core/content';
 import { artikelRun } from '../src/games/artikel-rules';
 import { connectedBoard } from '../src/games/connected-rules';
 import { layTiles } from '../src/games/match-rules';
-import { getRecord, onboard, open, phone, sharedBrowser, shot, top, topRoute } from './harness';
+import { getRecord, onboard, open, phone, settled, sharedBrowser, shot, top, topRoute } from './harness';
 
 // The journeys read today's content from the same rules and decks as the app, on the same clock.
 const browser = sharedBrowser(loadContent);
@@ -49,7 +49,7 @@ describe('group and matching games', () => {
       for (const [gi, group] of board.groups.entries()) {
         for (const c of group.cards) await screen.locator('.connected-tile:not(.connected-tile-on)').getByText(c.term, { exact: true }).click();
         if (run === 1 && gi === 1) {
-          await page.waitForTimeout(250); // "Submit" fades in
+          await settled(page); // "Submit" fades in
           await shot(page, 'games-connected');
         }
         await screen.getByRole('button', { name: 'Submit (4/4)' }).click();
@@ -102,7 +102,7 @@ describe('group and matching games', () => {
       if (run === 1) {
         await fits(page, screen, '.match-tile');
         await grid.nth(tiles.findIndex((t) => t.key === `${ids[0]}-jp`)).click();
-        await page.waitForTimeout(250); // the border's colour fades in
+        await settled(page); // the border's colour fades in
         await shot(page, 'games-match');
       }
       for (const id of ids) {

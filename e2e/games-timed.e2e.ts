@@ -7,7 +7,7 @@ import { karutaBoard } from '../src/games/karuta-rules';
 import { shadowWords } from '../src/games/shadow-rules';
 import { dayTopic } from '../src/games/stadtland-rules';
 import { head, keyOf, knownWords, openingCard, tail } from '../src/games/wortkette-rules';
-import { getRecord, onboard, open, phone, sharedBrowser, shot, top } from './harness';
+import { getRecord, holdClock, onboard, open, phone, sharedBrowser, shot, top } from './harness';
 
 // The journeys read today's content from the same rules and decks as the app, on the same clock.
 const browser = sharedBrowser(loadContent);
@@ -33,8 +33,17 @@ async function listen(page: Page): Promise<void> {
       w.__played.push(this.src);
       return play.call(this);
     };
+    // Takes that have ended, whoever ended them.
+    const r = window as unknown as { __takesEnded: number };
+    r.__takesEnded = 0;
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+      this.addEventListener('stop', () => (r.__takesEnded += 1), { once: true });
+      return start.apply(this, args);
+    };
   });
 }
+const takesEnded = (page: Page) => page.evaluate(() => (window as unknown as { __takesEnded: number }).__takesEnded);
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: Array<{ text: string; rate: number }> }).__spoken);
 
 /** The keys of the app's recording store. */
@@ -147,7 +156,7 @@ describe('listening and speaking games', () => {
     await screen.getByRole('button', { name: 'Record yourself' }).click();
     await screen.getByRole('button', { name: 'Stop recording' }).waitFor();
     await shot(page, 'games-shadow-recording');
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(700); // the take's own length: a real recording needs real sound
     await screen.getByRole('button', { name: 'Stop recording' }).click();
     await screen.getByRole('button', { name: '▶ Hear yourself' }).waitFor();
     await screen.getByText('Play both back. Close enough?').waitFor();
@@ -180,10 +189,11 @@ describe('listening and speaking games', () => {
     const again = top(page, '/shadow');
     await again.getByRole('button', { name: 'Record yourself' }).click();
     await again.getByRole('button', { name: 'Stop recording' }).waitFor();
-    await page.waitForTimeout(300);
+    const ended = await takesEnded(page);
     await page.goBack();
     await top(page, '/').waitFor();
-    await page.waitForTimeout(300);
+    // Once the take has ended, a file it kept would already be in the store.
+    await expect.poll(() => takesEnded(page)).toBe(ended + 1);
     expect(await recordings(page)).toBe(0);
     await context.close();
   });
@@ -218,6 +228,7 @@ describe('timed games', () => {
     await open(page, '/stadtland');
     const screen = top(page, '/stadtland');
     await screen.getByText('60s').waitFor();
+    await holdClock(page);
     const field = screen.getByPlaceholder('auf Deutsch');
     expect(await field.evaluate((e) => e === document.activeElement)).toBe(true);
     const [a, b] = topic!.cards;
@@ -282,6 +293,7 @@ describe('timed games', () => {
     await open(page, '/blitz');
     const screen = top(page, '/blitz');
     await screen.getByText('WHAT DOES THIS MEAN?').waitFor();
+    await holdClock(page);
     let score = 0;
     for (let k = 0; k < 4; k += 1) {
       const term = (await screen.locator('.blitz-question [lang="de"]').textContent()) ?? '';

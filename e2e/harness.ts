@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { getRecord, putRecord } from '../scripts/page-store.mjs';
 import { FOREIGN_CHAR_SOURCE, FOREIGN_WORD_SOURCE, SPOKEN_ATTRIBUTES } from '../src/core/test-kit/foreign-script';
@@ -64,6 +64,8 @@ export async function phone(browser: Browser, opts: { serviceWorkers?: 'allow' |
     foreignSeen.push(`${new URL(page.url()).pathname} ${line}`);
   });
   await context.addInitScript({ content: WATCH_SCRIPT });
+  // Waits are on the page's state; on a busy machine reaching it may take a while.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   page.on('pageerror', (e) => {
     console.error('page error:', e.message);
@@ -87,12 +89,40 @@ export async function onboard(page: Page): Promise<void> {
 export { getRecord, putRecord };
 
 /**
- * Stops the page's faked clock (installed with `page.clock.install()`), a minute ahead of where it
- * stands, so that from here on only `runFor`/`fastForward` move it, however slow the machine is.
+ * Stops the page's faked clock (installed with `page.clock.install()`) where it stands, so that
+ * from here on only `runFor`/`fastForward` move it, however slow the machine is.
  */
 export async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 60_000);
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      // The clock ran past `now + 50` meanwhile; it is paused now, so the next try lands.
+      if (!/past/.test(String(e))) throw e;
+    }
+  }
+}
+
+/** Waits until the page's transitions and finite animations have finished (before a look or a scan). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/**
+ * A double tap whose second tap comes before the app has answered the first: both clicks in one
+ * task of the page. Real double clicks are two input events, and on a busy machine the app may
+ * have drawn its next screen between them.
+ */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
 }
 
 /** The visible screen's route. */

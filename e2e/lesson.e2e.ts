@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { getRecord, launch, onboard, open, phone, putRecord, shot, topRoute } from './harness';
+import { doubleTap, getRecord, launch, onboard, open, phone, putRecord, shot, topRoute } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -97,7 +97,7 @@ async function playLesson(page: Page, plan: Plan = {}): Promise<Map<string, stri
     if (wrong && plan.shots) await shot(page, `${plan.shots}-recall-wrong`);
     const last = k === w - 1;
     const next = screen.getByRole('button', { name: last ? 'Finish ▸' : 'Next ▸' });
-    if (last) await next.dblclick();
+    if (last) await doubleTap(next);
     else await next.click();
   }
   await expect.poll(() => screen.locator('.lesson-stage').textContent()).toBe('Done');
@@ -117,7 +117,7 @@ describe('lesson', () => {
     await expect.poll(() => course.locator('.course-row.next .course-mark').textContent()).toBe('next ›');
     await shot(page, 'course');
     // A double tap opens one lesson.
-    await course.locator('.course-row').first().dblclick();
+    await doubleTap(course.locator('.course-row').first());
     await page.waitForSelector(LESSON);
     await expect.poll(() => page.locator(`${LESSON} header h1`).textContent()).toBe('A1 · Lesson 1');
     await expect.poll(() => page.locator(`${LESSON} .lesson-stage`).textContent()).toBe('Meet the words · 1 of 4');
@@ -138,7 +138,7 @@ describe('lesson', () => {
     expect(Object.values(states).filter((s) => s.reps > 0)).toHaveLength(8);
 
     // Done goes back to the course list, which now shows lesson 1 done and lesson 2 next.
-    await screen.getByRole('button', { name: 'Done' }).dblclick();
+    await doubleTap(screen.getByRole('button', { name: 'Done' }));
     await page.waitForSelector(COURSE);
     await expect.poll(() => course.locator('.course-count').textContent()).toBe('1 of 63 lessons');
     await expect.poll(() => course.locator('.course-row').first().locator('.course-mark').textContent()).toBe('✓');
@@ -172,7 +172,7 @@ describe('lesson', () => {
     await open(page, '/lesson?n=4');
     const screen = page.locator(LESSON);
     await expect.poll(() => screen.locator('.lesson-stage').textContent()).toBe('Meet the words · 1 of 5');
-    await screen.getByRole('button', { name: "I've met them ▸" }).dblclick();
+    await doubleTap(screen.getByRole('button', { name: "I've met them ▸" }));
     // A double tap moves one step only.
     await expect.poll(() => screen.locator('.lesson-stage').textContent()).toBe('The pattern · 2 of 5');
     expect(await screen.getByText('One pattern this lesson').count()).toBe(1);

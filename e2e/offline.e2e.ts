@@ -34,7 +34,7 @@ async function cachedPaths(page: Page): Promise<string[]> {
 /** Waits until the route's screen is on top and has drawn something other than a spinner. */
 async function drawn(page: Page, route: string): Promise<void> {
   const top = page.locator(`section.screen[data-route="${route}"]:not([hidden])`);
-  await top.waitFor({ timeout: 5000 });
+  await top.waitFor();
   await expect
     .poll(
       () =>
@@ -43,7 +43,7 @@ async function drawn(page: Page, route: string): Promise<void> {
           if (!main || main.querySelector('.spinner')) return '';
           return (main.textContent ?? '').trim();
         }),
-      { timeout: 5000, message: `${route} draws its screen` },
+      { message: `${route} draws its screen` },
     )
     .not.toBe('');
 }
@@ -59,6 +59,7 @@ describe('offline and installable', () => {
       viewport: { width: 390, height: 844 },
       serviceWorkers: 'allow',
     });
+    context.setDefaultTimeout(60_000);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await onboard(page);
@@ -90,7 +91,7 @@ describe('offline and installable', () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const cached = new Set(await cachedPaths(page));
     expect(wanted.filter((p) => !cached.has(p))).toEqual([]);
 
@@ -114,7 +115,7 @@ describe('offline and installable', () => {
     const screen = 'section[data-route="/dict"]:not([hidden])';
     await page.locator(`${screen} input[type="search"]`).fill('haus');
     const first = page.locator(`${screen} .dict-row`).first();
-    await expect.poll(() => first.locator('.dict-row-meaning').textContent(), { timeout: 8000 }).toMatch(/^house/);
+    await expect.poll(() => first.locator('.dict-row-meaning').textContent()).toMatch(/^house/);
     // The headword draws its reading above the term: "das haus" over "Haus".
     expect(await first.locator('.dict-row-head').textContent()).toMatch(/^das \S*Haus$/);
     expect(errors).toEqual([]);

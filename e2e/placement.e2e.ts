@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import a1 from '../src/content/decks/a1.json';
 import a2 from '../src/content/decks/a2.json';
 import b1 from '../src/content/decks/b1.json';
-import { getRecord, launch, onboard, open, phone, putRecord, shot, topRoute } from './harness';
+import { doubleTap, getRecord, holdClock, launch, onboard, open, phone, putRecord, shot, topRoute } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -76,7 +76,7 @@ describe('placement test', () => {
     expect(await getRecord(page)).toMatchObject({ level: 'B1', onboarded: true });
 
     const go = page.getByRole('button', { name: 'Start learning ▸' });
-    await go.dblclick();
+    await doubleTap(go);
     await runUntil(page, async () => (await stackDepth(page)) === 1 && (await topRoute(page)) === '/');
     await expect.poll(() => page.locator('section.screen').count()).toBe(1);
     await page.getByRole('button', { name: /Level B1\./ }).waitFor();
@@ -87,18 +87,21 @@ describe('placement test', () => {
 
   it('a retake from the level card: stopping during an answer delay stores that rung once, and Home is left alone', async () => {
     const { context, page } = await phone(browser);
+    await page.clock.install();
     await onboard(page);
     const before = await getRecord(page);
     await putRecord(page, { ...before, level: 'C1', xp: 40 });
     await page.reload();
     await page.getByRole('button', { name: /Level C1\./ }).click();
     await waitQuestion(page, 'A1', 1);
+    await holdClock(page);
     await answerQuestion(page, 'A1', true);
     // The stop lands while the right answer's colours still show; the pending step then changes nothing.
     await page.getByRole('button', { name: 'Stop and start at A1' }).click();
     await page.getByText('Right at the beginning. Perfect place to start.').waitFor();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     expect(await page.locator('.placement-level').textContent()).toBe('A1');
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Start learning ▸' }).click();
     await page.waitForSelector('section[data-route="/"]:not([hidden])');
     await expect.poll(() => stackDepth(page)).toBe(1);

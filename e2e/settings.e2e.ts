@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { BASE, getRecord, launch, onboard, open, phone, putRecord, shot, topRoute } from './harness';
+import { BASE, getRecord, launch, onboard, open, phone, putRecord, settled, shot, topRoute } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,8 +60,6 @@ async function backupFiles(page: Page): Promise<string[]> {
   });
 }
 
-/** Lets a dialog or sheet finish fading in before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(250);
 const toBottom = (page: Page) => settings(page).locator('main.content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 const settings = (page: Page) => page.locator('section[data-route="/settings"]:not([hidden])');
@@ -94,7 +92,7 @@ describe('settings and backup', () => {
     await shot(page, 'settings-bottom');
 
     await settings(page).getByRole('button', { name: 'Erase all progress' }).click();
-    await settle(page);
+    await settled(page);
     await shot(page, 'settings-erase');
     await alert(page).getByRole('button', { name: 'Erase it all' }).click();
     await page.waitForSelector('section[data-route="/welcome"]:not([hidden])');
@@ -109,11 +107,11 @@ describe('settings and backup', () => {
     await settings(page).getByRole('button', { name: 'Restore' }).click();
     const sheet = page.getByRole('dialog', { name: 'Your backups' });
     await sheet.waitFor();
-    await settle(page);
+    await settled(page);
     await shot(page, 'settings-list');
     await sheet.locator('.list-item').first().click();
     await expect.poll(() => alert(page).textContent()).toContain('has 5 words and 3 lessons.');
-    await settle(page);
+    await settled(page);
     await shot(page, 'settings-restore');
     await alert(page).getByRole('button', { name: 'Replace' }).click();
     await expect.poll(() => alert(page).textContent()).toContain('5 words and patterns are back.');
@@ -168,7 +166,7 @@ describe('settings and backup', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await settings(page).getByRole('button', { name: 'Restore' }).click();
     await page.getByRole('dialog', { name: 'Your backups' }).waitFor();
-    await settle(page);
+    await settled(page);
     const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
     expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
     const overflow = await settings(page).locator('main.content').evaluate((el) => el.scrollWidth - el.clientWidth);

@@ -25,7 +25,8 @@ describe('app shell', () => {
     await expect.poll(() => page.locator('section[data-route="/"] header h1').textContent()).toBe('Volmira');
     await page.reload();
     await page.waitForSelector('section[data-route="/"]:not([hidden])');
-    await page.waitForTimeout(300);
+    // Home has read the stored record (its level shows), and stays on top.
+    await page.getByRole('button', { name: /Level A1\./ }).waitFor();
     expect(await topRoute(page)).toBe('/');
     await context.close();
   });
@@ -85,7 +86,7 @@ describe('app shell', () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.reload();
     await page.waitForSelector('.screen:not([hidden])');

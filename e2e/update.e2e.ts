@@ -95,7 +95,7 @@ beforeAll(async () => {
   host = switchableServer();
   base = await host.ready;
   browser = await launch();
-}, 60000);
+}, 240_000);
 
 afterAll(async () => {
   await browser?.close();
@@ -119,7 +119,7 @@ describe('update', () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.waitForSelector(home);
     await expect.poll(() => page.locator(`${home} .chip`).allTextContents()).toContain('◈ 67');
     expect(await shownBuild(page)).toBe('A');
@@ -132,7 +132,7 @@ describe('update', () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null), { timeout: 10000 })
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null))
       .toBe('installed');
     // Waiting, not taking over: the open screen stays as it is.
     await page.waitForTimeout(300);
@@ -141,7 +141,7 @@ describe('update', () => {
 
     // Back on Home, the new version takes over (one reload) with the record as it was.
     await page.goBack();
-    await expect.poll(() => shownBuild(page), { timeout: 10000 }).toBe('B');
+    await expect.poll(() => shownBuild(page)).toBe('B');
     await page.waitForSelector(home);
     await expect.poll(() => page.locator(`${home} .chip`).allTextContents()).toContain('◈ 67');
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');

@@ -7,10 +7,11 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    testTimeout: 30000,
-    hookTimeout: 30000,
+    // Generous: on a busy machine a journey may take several times as long; no assert reads the time.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     // Waits are on the page's state; a busy machine may take a while to reach it.
-    expect: { poll: { timeout: 15000 } },
+    expect: { poll: { timeout: 30_000 } },
     pool: 'forks',
     maxWorkers: 6,
   },

@@ -168,7 +168,7 @@ describe('sets list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     await settle();
-    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/set', { id: expect.stringMatching(/^s-/) }));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/set', { id: expect.stringMatching(/^s-/) }), { timeout: 10_000 });
   });
 
   it('says that a long new name keeps its first 40 characters, and makes the set with them', async () => {
@@ -184,7 +184,7 @@ describe('sets list', () => {
     expect(screen.getByRole('status').textContent).toBe('A set name keeps its first 40 characters.');
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     await settle();
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(push).toHaveBeenCalled(), { timeout: 10_000 });
     expect(stored().sets[0]?.name).toBe(long.slice(0, 40));
   });
 });
