@@ -47,7 +47,7 @@ describe('dictionary', () => {
 
     // A form finds its word, whose row shows its principal parts.
     await search(page, 'ging');
-    await expect.poll(() => first.locator('.dict-row-head').textContent(), { timeout: 5000 }).toContain('gehen');
+    await expect.poll(() => first.locator('.dict-row-head').textContent()).toContain('gehen');
     expect(await first.locator('.dict-row-extra').textContent()).toBe('ging, ist gegangen · Verb');
     await shot(page, 'dict-ging');
 
