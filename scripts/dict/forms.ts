@@ -114,12 +114,9 @@ const SEIN_VERBS = new Set([
   'einschlafen', 'aufwachen', 'aufstehen', 'umziehen', 'einziehen', 'zurückkehren', 'heimkehren',
   'umkehren', 'eintreten', 'auftreten', 'austreten', 'beitreten', 'zurücktreten', 'auftauchen',
   'abtauchen', 'umkippen', 'aufbrechen', 'weiterleben', 'ausbrechen', 'abstürzen', 'einbrechen',
-  'vorgehen', 'zunehmen', 'ausweichen', 'scheitern', 'wegziehen', 'ausziehen', 'ausrutschen',
+  'vorgehen', 'ausweichen', 'scheitern', 'wegziehen', 'ausziehen', 'ausrutschen',
   'aufblühen', 'verblühen', 'erlöschen', 'ausfallen', 'gelangen', 'geraten', 'schweben',
 ]);
-/** Of these, the prefixed forms that still take "haben" ("bekommen": hat bekommen). */
-const HABEN_VERBS = new Set(['zunehmen']);
-
 /**
  * The reformed spelling of a form of a verb written with "ss" somewhere ("müssen", "geflossen"):
  * "ß" after a short vowel becomes "ss" ("mußte" → "musste", "floß" → "floss", "iß" → "iss"). A
@@ -140,8 +137,9 @@ type VerbFound = { entry: VerbEntry; prefix: string; separable: boolean; base: s
  * plain infinitive only: a separable prefix could be read either way.
  */
 export function weakVerb(inf: string): VerbEntry | null {
-  const m = /^([a-zäöüß]+?)(e?[lr]?n)$/.exec(inf);
-  if (!m || !/(en|eln|ern)$/.test(inf) || SEPARABLE.some((p) => inf.startsWith(p) && inf.length > p.length + 3)) return null;
+  if (!/^[a-zäöüß]+(en|eln|ern)$/.test(inf) || SEPARABLE.some((p) => inf.startsWith(p) && inf.length > p.length + 3)) {
+    return null;
+  }
   const short = /[lr]n$/.test(inf);
   const stem = short ? inf.slice(0, -1) : inf.slice(0, -2);
   const e = !short && /([td]|[^aeiouäöülrhmn][mn])$/.test(stem) ? 'e' : '';
@@ -195,7 +193,7 @@ function finite(v: string | string[] | undefined, found: VerbFound): Finite | nu
  * participle is "überwiesen"), written whole; also a verb the lists give whole although it splits
  * ("freiließ" of "freilassen", participle "freigelassen").
  */
-function joinedIfFast(inf: string, f: Finite, found: VerbFound): Finite {
+function splitAsTheVerb(inf: string, f: Finite, found: VerbFound): Finite {
   const [stem, prefix] = f;
   const participle = found.entry.PA2?.[0] ?? '';
   if (prefix && TWO_WAY.includes(prefix) && !participle.startsWith(`${prefix}ge`) && !found.separable) {
@@ -216,7 +214,6 @@ function pastParticiple(found: VerbFound): string {
 }
 
 function auxiliaryOf(inf: string, participle: string, withSein: ReadonlySet<string>): 'ist' | 'hat' {
-  if (HABEN_VERBS.has(inf)) return 'hat';
   if (SEIN_VERBS.has(inf) || withSein.has(inf)) return 'ist';
   // A separable prefix keeps the base verb's auxiliary ("ankommen": ist angekommen); an
   // inseparable one mostly makes it "haben" ("bekommen": hat bekommen).
@@ -236,7 +233,7 @@ function verbFormsOf(term: string, src: FormSources): WordForms {
   const e = found.entry;
   const finites: Finite[] = [];
   const withSs = inf.includes('ss') || (e.PA2 ?? []).some((p) => p.includes('ss'));
-  const spelled = (f: Finite, past: boolean): Finite => joinedIfFast(inf, [reformed(f[0], withSs, past), f[1]], found);
+  const spelled = (f: Finite, past: boolean): Finite => splitAsTheVerb(inf, [reformed(f[0], withSs, past), f[1]], found);
   const pastStems = new Set<string>();
   for (const tense of ['PRÄ', 'PRT', 'KJ2'] as const) {
     const past = tense !== 'PRÄ';
