@@ -22,7 +22,7 @@ describe('home', () => {
     for (const name of ['Start Lesson 1 ▸', 'Start review ▸', 'All lessons', 'By category', 'My sets', 'Modelltest']) {
       await expect.poll(() => screen.getByRole('button', { name, exact: false }).count()).toBeGreaterThan(0);
     }
-    expect(await screen.locator('.home-tile').count()).toBe(26);
+    await expect.poll(() => screen.locator('.home-tile').count()).toBe(26);
     await expect.poll(() => screen.getByText('500 words').count()).toBe(1);
     await shot(page, 'home');
     await context.close();

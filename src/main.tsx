@@ -1,28 +1,36 @@
+// First: starts reading the stored record while the rest of the app's code starts.
+import './platform/boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootLayout } from './core/_layout';
-import { webKV } from './platform/kv-web';
 import { installServices } from './platform/services';
 import { webSpeech } from './platform/speech-web';
 import { afterPaint } from './platform/paint';
 import { webChanges, webExclusive } from './platform/tabs-web';
-import { DB_KEY } from './core/record';
+import { DB_KEY, loadDB } from './core/record';
 import { whenContentLoaded } from './core/content';
+import { setStartRecord } from './core/use-content';
 import { registerOffline } from './platform/offline';
 import './platform/app.css';
 
 installServices({
-  kv: webKV(),
   speech: webSpeech(),
   exclusive: webExclusive(DB_KEY),
   afterPaint,
   changes: webChanges(DB_KEY),
 });
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <RootLayout />
-  </StrictMode>,
-);
+/** How long the first draw waits for the stored record before it goes ahead without it. */
+const START_WAIT_MS = 1500;
 
-registerOffline(whenContentLoaded());
+// The first screen draws with the learner's record in hand, so Home shows its figures at once.
+const waited = new Promise<null>((resolve) => setTimeout(() => resolve(null), START_WAIT_MS));
+void Promise.race([loadDB(), waited]).then((start) => {
+  if (start) setStartRecord(start);
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <RootLayout />
+    </StrictMode>,
+  );
+  registerOffline(whenContentLoaded());
+});

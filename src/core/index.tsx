@@ -11,7 +11,7 @@ import { homeStats, LEVEL_COLORS, moshiLabel, todayLine } from './home-stats';
 import { inkOn, over } from './ink';
 import { isOnboarded, loadDB, type DB } from './record';
 import { TILES } from './tiles';
-import { loadContentAfterPaint, useReloadWhenStoredElsewhere } from './use-content';
+import { loadContentAfterPaint, takeStartRecord, useReloadWhenStoredElsewhere } from './use-content';
 import './home.css';
 
 /** Lets the browser time the first paint of Home's figures (read by the start-up benchmark). */
@@ -20,8 +20,13 @@ const PAINT_TIMED = { elementtiming: 'home-figures' } as Record<string, string>;
 /** The hub of the app: the learner's standing, today's calls, and every way on. */
 export function Home() {
   const nav = useNav();
-  const [db, setDb] = useState<DB | null>(null);
+  // The record read before the app's first draw, when Home is that draw and its learner is in.
+  const [db, setDb] = useState<DB | null>(() => {
+    const start = takeStartRecord();
+    return start && isOnboarded(start) ? start : null;
+  });
   const [leaving, setLeaving] = useState(false);
+  const [tilesShown, setTilesShown] = useState(false);
 
   const load = () => {
     void loadDB().then((loaded) => {
@@ -45,6 +50,17 @@ export function Home() {
     markOnce('volmira:home-ready');
     loadContentAfterPaint();
   }, [db]);
+
+  // The tiles' glyphs are the costliest part of Home's first layout: they follow the figures'
+  // frame, so the learner's own figures show first.
+  useEffect(() => {
+    if (!db || tilesShown) return undefined;
+    let live = true;
+    void services.afterPaint().then(() => live && setTilesShown(true));
+    return () => {
+      live = false;
+    };
+  }, [db, tilesShown]);
 
   if (leaving) return null;
   // Nothing is drawn until the record is read: the first frame shows the learner's own figures.
@@ -135,7 +151,7 @@ export function Home() {
       <Button onClick={() => nav.push('/sets')}>My sets</Button>
 
       <div className="home-tiles">
-        {TILES.map((t) => (
+        {tilesShown && TILES.map((t) => (
           <button key={t.route} type="button" className="home-tile" style={{ background: t.color, color: inkOn(t.color) }} onClick={() => nav.push(t.route)}>
             <span className="home-glyph" aria-hidden="true">
               {t.glyph}

@@ -8,9 +8,22 @@
 import { services } from '../platform/services';
 
 let tail: Promise<unknown> = Promise.resolve();
+let running = 0;
+
+/** Whether a job of the queue is under way (its reads must be fresh, inside the lock). */
+export const inQueue = (): boolean => running > 0;
 
 export function serial<T>(job: () => Promise<T> | T): Promise<T> {
-  const run = tail.then(() => services.exclusive(async () => job()));
+  const run = tail.then(() =>
+    services.exclusive(async () => {
+      running += 1;
+      try {
+        return await job();
+      } finally {
+        running -= 1;
+      }
+    }),
+  );
   // Keep the chain alive whatever this job does.
   tail = run.then(
     () => undefined,

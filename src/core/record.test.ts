@@ -293,6 +293,20 @@ describe('the record kept between updates', () => {
     }
   });
 
+  it('a read begun at start-up serves only the first load outside the queue; an update reads afresh', async () => {
+    kv.data.set(DB_KEY, JSON.stringify({ ...freshDB(), xp: 1, onboarded: true }));
+    primeDB(Promise.resolve(JSON.stringify({ ...freshDB(), xp: 5, onboarded: true })));
+    expect((await loadDB()).xp).toBe(5);
+    expect((await loadDB()).xp).toBe(1);
+    // Inside the queue the early text is never used: an update must see the store as it is.
+    primeDB(Promise.resolve(JSON.stringify({ ...freshDB(), xp: 50, onboarded: true })));
+    expect((await updateDB((d) => void (d.xp += 1))).db.xp).toBe(2);
+    // A failed early read falls back to the store.
+    resetRecordState();
+    primeDB(Promise.reject(new Error('no store yet')));
+    expect((await loadDB()).xp).toBe(2);
+  });
+
   it('tells the other tabs after each save, and not after a failed one', async () => {
     let told = 0;
     installServices({ changes: { tell: () => void (told += 1), listen: () => () => undefined } });

@@ -1,6 +1,6 @@
 import { measureSince } from '../platform/perf';
 import { services } from '../platform/services';
-import { serial } from './queue';
+import { inQueue, serial } from './queue';
 import type { CardState } from './scheduler';
 
 export { dayNum } from './day';
@@ -155,6 +155,22 @@ function fromKnown(k: Known): DB {
   return db;
 }
 
+/**
+ * A read of the stored text started at start-up, before any screen asks (see `primeDB`). Only
+ * the first load outside the queue takes it; a write, or a load inside the queue, drops it.
+ */
+let primed: Promise<string | null> | null = null;
+
+/**
+ * Starts reading the stored text now (or takes a read already under way), so that the first
+ * screen's load finds it in hand.
+ */
+export function primeDB(read: Promise<string | null> = services.kv.get(DB_KEY)): void {
+  if (primed) return;
+  primed = read;
+  primed.catch(() => undefined);
+}
+
 /** Records that stand in for a store that could not be read; they are never saved. */
 const unreadable = new WeakSet<object>();
 /** True while the latest read of the store failed: no save may then replace the stored text. */
@@ -245,9 +261,11 @@ async function keepCorrupt(text: string): Promise<void> {
 export const isOnboarded = (db: DB): boolean => db.onboarded === true;
 
 export async function loadDB(): Promise<DB> {
+  const early = inQueue() ? null : primed;
+  primed = null;
   let text: string | null;
   try {
-    text = await readStored();
+    text = early ? await early.catch(readStored) : await readStored();
   } catch {
     lastReadFailed = true;
     const db = freshDB();
@@ -284,6 +302,7 @@ export async function loadDB(): Promise<DB> {
  */
 export async function saveDB(db: DB): Promise<boolean> {
   if (unreadable.has(db) || lastReadFailed) return false;
+  primed = null;
   const start = measureSince.now();
   try {
     const { text, rest } = serialise(db);
@@ -299,6 +318,7 @@ export async function saveDB(db: DB): Promise<boolean> {
 
 export async function resetDB(): Promise<DB> {
   known = null;
+  primed = null;
   try {
     await services.kv.remove(DB_KEY);
     services.changes.tell();
@@ -312,6 +332,7 @@ export async function resetDB(): Promise<DB> {
 export async function eraseDB(): Promise<{ db: DB; ok: boolean }> {
   return serial(async () => {
     known = null;
+    primed = null;
     try {
       await services.kv.remove(DB_KEY);
       lastReadFailed = false;
@@ -352,4 +373,5 @@ export function onStoredElsewhere(heard: () => void): () => void {
 export function resetRecordState(): void {
   lastReadFailed = false;
   known = null;
+  primed = null;
 }

@@ -10,7 +10,11 @@ import { loadDB, onStoredElsewhere, type DB } from './record';
  */
 export function loadContentAfterPaint(): void {
   if (contentLoaded()) return;
-  void services.afterPaint().then(() => loadContent().catch(() => undefined));
+  // Two frames: the first is the one being drawn, the second shows it has reached the screen.
+  void services
+    .afterPaint()
+    .then(() => services.afterPaint())
+    .then(() => loadContent().catch(() => undefined));
 }
 
 /** True once the built-in decks are in memory; starts loading them on first use. */
@@ -28,6 +32,20 @@ export function useContent(): boolean {
     };
   }, [ready]);
   return ready;
+}
+
+let startRecord: DB | null = null;
+
+/** The record read before the first draw (main.tsx), for the first screen that draws it. */
+export function setStartRecord(db: DB): void {
+  startRecord = db;
+}
+
+/** Takes the record read before the first draw, once; nothing afterwards. */
+export function takeStartRecord(): DB | null {
+  const db = startRecord;
+  startRecord = null;
+  return db;
 }
 
 /**
