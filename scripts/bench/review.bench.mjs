@@ -25,10 +25,14 @@ function collectEvents() {
 
 const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 20)))));
 
-/** Taps the button and answers its input-to-next-paint time once `done` shows. */
+/**
+ * Taps the button at its centre, the input sent straight to the browser (no checks run in the
+ * page in between), and answers its input-to-next-paint time once `done` shows.
+ */
 async function tap(page, screen, name, done) {
+  const box = await screen.getByRole('button', { name, exact: true }).boundingBox();
   const t0 = await page.evaluate(() => performance.now());
-  await screen.getByRole('button', { name, exact: true }).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await done();
   await frames(page);
   const times = await page.evaluate((t0) => window.__events.filter((e) => e.start >= t0).map((e) => e.duration), t0);

@@ -7,6 +7,7 @@ import {
   freshDB,
   isOnboarded,
   loadDB,
+  primeDB,
   resetDB,
   resetRecordState,
   saveDB,
