@@ -7,7 +7,10 @@
 // same file.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { beeWords, MAX_WORD, MIN_WORD, type LetterSet } from '../../src/games/bee-words.ts';
-import { bareOf, readingOf, LEVELS, type Card } from '../../src/core/content.ts';
+import { bareOf, readingOf } from '../../src/core/card-keys.ts';
+import type { Card } from '../../src/core/content.ts';
+
+const LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
 
 const ROOT = new URL('../../', import.meta.url);
 const OUT = new URL('src/games/letter-sets.json', ROOT);

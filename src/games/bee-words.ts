@@ -2,7 +2,8 @@
  * The letter bee's word rule, apart from its letter sets so that the content build can use it:
  * which cards make a set's word list. Imports only the card keys.
  */
-import { readingOf, type Card } from '../core/content';
+import { readingOf } from '../core/card-keys';
+import type { Card } from '../core/content';
 import { lettersOf, spellsAnswer } from './frame';
 
 /** One day's puzzle: seven letters in character-code order, the centre every word must use, and its word count. */

@@ -7,7 +7,8 @@
  * that installs a fixed `now` gets a fixed day for both the content and the award.
  */
 import { services } from '../platform/services';
-import { readingOf, type Card } from '../core/content';
+import { readingOf } from '../core/card-keys';
+import type { Card } from '../core/content';
 import { dayRng, seededPick, type Rng } from '../core/day';
 import { matchesAny } from '../core/matching';
 import type { DailyResult } from '../core/rewards';
