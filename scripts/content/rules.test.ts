@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCore } from './overlay.ts';
-import { checkDecks, echoesTerm, nameReason, spellingKey, type Card, type DeckContext } from './rules.ts';
+import { checkDecks, echoesTerm, nameReason, promptNamesTerm, spellingKey, type Card, type DeckContext } from './rules.ts';
 
 const card = (id: string, term: string, front: string, pos = ''): Card => {
   const m = /^(der|die|das) (.+)$/.exec(term);
@@ -43,6 +43,16 @@ describe('nameReason and echoesTerm', () => {
     expect(echoesTerm('der Hund', ['dog'])).toBe(false);
     expect(echoesTerm('die Population', ['population of a species (biology)'])).toBe(false);
   });
+
+  it.each([
+    ['beeilen', 'to hurry (sich beeilen)', true],
+    ['die Nähe', 'vicinity (in der Nähe: nearby)', true],
+    ['beeilen', 'to hurry (reflexive)', false],
+    ['die Nähe', 'nearness; vicinity (nearby)', false],
+    ['an', 'at; on', false], // "an" inside "answer" or "and" is no word of its own
+  ])('a prompt for %s such as "%s" gives the answer away: %s', (term, front, named) => {
+    expect(promptNamesTerm(term, front)).toBe(named);
+  });
 });
 
 describe('checkDecks', () => {
@@ -63,6 +73,7 @@ describe('checkDecks', () => {
     ]);
     expect(checkDecks(decks, ctx({ sameInEnglish: new Set(['der Club']) }))).toEqual([
       'a1-0002 das Hotel: a gloss only repeats the German word (hotel)',
+      'a1-0002 das Hotel: the prompt gives the answer away (hotel)',
       'spelling variants of one word: der Club (b2-0002), der Klub (c1-0001)',
     ]);
   });

@@ -116,6 +116,12 @@ export function echoesTerm(term: string, glosses: string[]): boolean {
   return glosses.some((g) => g.split('; ').some((sense) => plainGloss(sense) === word));
 }
 
+/** Whether the prompt holds the German word itself ("to hurry (sich beeilen)"), which gives a typed answer away. */
+export function promptNamesTerm(term: string, front: string): boolean {
+  const word = bare(term).toLowerCase();
+  return front.toLowerCase().split(/[^a-zäöüß]+/).includes(word);
+}
+
 export type StoryWords = { id: string; level: string; glossary?: { term: string }[] };
 
 export type DeckContext = {
@@ -161,6 +167,7 @@ export function checkDecks(decks: Record<string, Card[]>, ctx: DeckContext): str
       const name = nameReason(c.term, c.pos ?? '', c.glosses, ctx.names);
       if (name) out.push(`${c.id} ${c.term}: ${name} (${c.glosses.join(' / ')})`);
       if (!ctx.sameInEnglish.has(c.term) && echoesTerm(c.term, c.glosses)) out.push(`${c.id} ${c.term}: a gloss only repeats the German word (${c.glosses.join(' / ')})`);
+      if (!ctx.sameInEnglish.has(c.term) && promptNamesTerm(c.term, c.front)) out.push(`${c.id} ${c.term}: the prompt gives the answer away (${c.front})`);
     }
   }
   for (const same of variants.values()) {
