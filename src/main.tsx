@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { RootLayout } from './core/_layout';
 import { installServices } from './platform/services';
 import { webSpeech } from './platform/speech-web';
-import { afterPaint } from './platform/paint';
+import { afterPaint, nextTask } from './platform/paint';
 import { webChanges, webExclusive } from './platform/tabs-web';
 import { DB_KEY, loadDB } from './core/record';
 import { whenContentLoaded } from './core/content';
@@ -17,6 +17,7 @@ installServices({
   speech: webSpeech(),
   exclusive: webExclusive(DB_KEY),
   afterPaint,
+  nextTask,
   changes: webChanges(DB_KEY),
 });
 

@@ -4,11 +4,11 @@ import { DB_KEY, updateDB } from '../../src/core/record';
 import { award } from '../../src/core/rewards';
 import { webKV } from '../../src/platform/kv-web';
 import { installServices } from '../../src/platform/services';
-import { afterPaint } from '../../src/platform/paint';
+import { afterPaint, nextTask } from '../../src/platform/paint';
 import { webChanges, webExclusive } from '../../src/platform/tabs-web';
 import { applyRated } from '../../src/study/review-logic';
 
-installServices({ kv: webKV(), exclusive: webExclusive(DB_KEY), afterPaint, changes: webChanges(DB_KEY) });
+installServices({ kv: webKV(), exclusive: webExclusive(DB_KEY), afterPaint, nextTask, changes: webChanges(DB_KEY) });
 
 const race = {
   award: (xp: number) => award(xp, 0).then(() => true),

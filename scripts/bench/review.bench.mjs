@@ -1,8 +1,9 @@
-// Review benchmark: the answer taps of a review in the built app, in Chromium, with a stored
-// record of 6,400 card states, timed as the learner feels them: from the input to the next frame
-// painted after it (Event Timing: the longest event of the tap's interaction). Two taps per
-// card: "Check" (the verdict shows) and "Good" (the next card shows; its rating is stored behind
-// it). Also the app's own measure of each save of the whole record (serialise and store).
+// Review benchmark: the answer taps of five reviews in one visit of the built app, in Chromium,
+// with a stored record of 6,400 card states, timed as the learner feels them: from the input to
+// the next frame painted after it (Event Timing: the longest event of the tap's interaction).
+// Two taps per card: "Check" (the verdict shows) and "Good" (the next card shows; its rating is
+// stored behind it). Also the app's own measure of each save of the whole record (serialise and
+// store).
 // `npm run bench` calls `run`; run this file alone with `node scripts/bench/review.bench.mjs`
 // (it builds and serves dist/ itself) for the table.
 import { chromium } from 'playwright-core';
@@ -54,24 +55,28 @@ async function measure(browser, url, throttle) {
   const rate = [];
   const saves = [];
   try {
+    // One visit, as a learner has it: Home, then one review after another from Home's button.
+    await page.goto(`${url}/`);
+    const home = page.locator('section[data-route="/"]:not([hidden])');
     for (let r = 0; r < REVIEWS; r += 1) {
-      await page.goto(`${url}/review`);
+      await home.getByRole('button', { name: /^Review \d+ due ▸$/ }).click();
       const screen = page.locator('section[data-route="/review"]:not([hidden])');
       await screen.locator('.review-count').waitFor();
       const total = Number((await screen.locator('.review-count').textContent()).split(' / ')[1]);
-      // The last card ends the review (pay, then back), so it has no next card to time.
-      for (let i = 0; i < total - 1; i += 1) {
+      for (let i = 0; i < total; i += 1) {
         const count = `${i + 1} / ${total}`;
         await screen.getByText(count, { exact: true }).waitFor();
         const front = await screen.locator('.review-front').textContent();
         await screen.getByLabel('Your answer in German').fill(termOf.get(front) ?? 'x');
         check.push(await tap(page, screen, 'Check', () => screen.locator('.review-answer').waitFor()));
-        rate.push(await tap(page, screen, 'Good', () => screen.getByText(`${i + 2} / ${total}`, { exact: true }).waitFor()));
+        // The last card ends the review (pay, then back to Home), so it has no next card to time.
+        if (i + 1 < total) rate.push(await tap(page, screen, 'Good', () => screen.getByText(`${i + 2} / ${total}`, { exact: true }).waitFor()));
+        else await screen.getByRole('button', { name: 'Good', exact: true }).click();
       }
-      // Let the last save finish before the next review opens.
-      await page.waitForFunction((n) => performance.getEntriesByName('volmira:save').length >= n, total - 1, { timeout: 5000 }).catch(() => undefined);
-      saves.push(...(await page.evaluate(() => performance.getEntriesByName('volmira:save').map((e) => e.duration))));
+      await home.waitFor();
     }
+    await page.waitForFunction((n) => performance.getEntriesByName('volmira:save').length >= n, REVIEWS * 12, { timeout: 5000 }).catch(() => undefined);
+    saves.push(...(await page.evaluate(() => performance.getEntriesByName('volmira:save').map((e) => e.duration))));
     const stored = await page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -104,6 +109,8 @@ export async function run({ url, executablePath = findChromium() }) {
     return [
       { name: `review: Check, input → next paint, p95, CPU ×4 ${tag}`, value: slow.check.p95, unit: 'ms', target: '≤ 32' },
       { name: 'review: Good, input → next paint, p95, CPU ×4', value: slow.rate.p95, unit: 'ms', target: '≤ 32' },
+      { name: 'review: Check, input → next paint, median, CPU ×4', value: slow.check.median, unit: 'ms', target: '—' },
+      { name: 'review: Good, input → next paint, median, CPU ×4', value: slow.rate.median, unit: 'ms', target: '—' },
       { name: 'review: Check, input → next paint, p95', value: fast.check.p95, unit: 'ms', target: '—' },
       { name: 'review: Good, input → next paint, p95', value: fast.rate.p95, unit: 'ms', target: '—' },
       { name: 'save of the whole record (6,400 states: serialise + store), median', value: fast.save.median ?? NaN, unit: 'ms', target: '≤ 8' },

@@ -231,6 +231,32 @@ describe('the record kept between updates', () => {
     expect(kv.data.get(DB_KEY)).toBe(JSON.stringify(db));
   });
 
+  it('keeps writing exactly the JSON text as a record changes save after save', async () => {
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    let cards: Record<string, unknown> = {};
+    for (let i = 0; i < 40; i += 1) cards[`a1-${i}`] = state(i);
+    for (let step = 0; step < 60; step += 1) {
+      const ids = Object.keys(cards);
+      const id = ids[rnd(ids.length)] as string;
+      const next: Record<string, unknown> = { ...cards };
+      const pick = rnd(6);
+      if (pick === 0) next[id] = state(step);
+      else if (pick === 1) delete next[id];
+      else if (pick === 2) next[`new-${step}`] = state(step);
+      else if (pick === 3) next[id] = { nested: { step } };
+      else if (pick === 4) next[`${step}`] = cards[id];
+      else cards = Object.fromEntries(Object.entries(next).reverse());
+      if (pick !== 5) cards = next;
+      const db = { ...freshDB(), xp: step, cards } as never;
+      expect(await saveDB(db)).toBe(true);
+      expect(kv.data.get(DB_KEY)).toBe(JSON.stringify(db));
+    }
+  });
+
   it('each load reads the store again: a text written by another tab is seen at once', async () => {
     await saveDB({ ...freshDB(), xp: 1, onboarded: true, cards: { a: state(1) } });
     expect((await loadDB()).xp).toBe(1);

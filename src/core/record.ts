@@ -111,6 +111,35 @@ function cardStateJSON(state: unknown): string | undefined {
   return json;
 }
 
+/** The card map's entries as last written, by place, to reuse for the states not changed since. */
+let lastEntries: { ids: string[]; states: unknown[]; entries: (string | undefined)[] } | null = null;
+
+/** The JSON of a card-state map, as JSON.stringify writes it. */
+function cardsJSON(map: Record<string, unknown>): string {
+  const ids = Object.keys(map);
+  const prev = lastEntries;
+  const states = new Array<unknown>(ids.length);
+  const entries = new Array<string | undefined>(ids.length);
+  const out: string[] = [];
+  for (let i = 0; i < ids.length; i += 1) {
+    const id = ids[i] as string;
+    const state = map[id];
+    states[i] = state;
+    let entry: string | undefined;
+    // The same state under the same id at the same place: a frozen state, or a plain value.
+    const same = prev !== null && prev.ids[i] === id && prev.states[i] === state;
+    if (same && (typeof state !== 'object' || state === null || stateJSON.has(state))) entry = prev.entries[i];
+    else {
+      const json = cardStateJSON(state);
+      entry = json === undefined ? undefined : `${keyJSON(id)}:${json}`;
+    }
+    entries[i] = entry;
+    if (entry !== undefined) out.push(entry);
+  }
+  lastEntries = { ids, states, entries };
+  return `{${out.join(',')}}`;
+}
+
 /**
  * The record's JSON text, exactly as JSON.stringify writes it, and the same text with the
  * card-state map left out (null in its place). Most states are unchanged since the last save,
@@ -121,16 +150,7 @@ function serialise(db: DB): { text: string; rest: string } {
   const restParts: string[] = [];
   for (const key of Object.keys(db)) {
     const value = db[key];
-    let json: string | undefined;
-    if (key === 'cards' && isMap(value)) {
-      const entries: string[] = [];
-      const map = value as Record<string, unknown>;
-      for (const id of Object.keys(map)) {
-        const state = cardStateJSON(map[id]);
-        if (state !== undefined) entries.push(`${keyJSON(id)}:${state}`);
-      }
-      json = `{${entries.join(',')}}`;
-    } else json = JSON.stringify(value);
+    const json = key === 'cards' && isMap(value) ? cardsJSON(value as Record<string, unknown>) : JSON.stringify(value);
     if (json === undefined) continue;
     parts.push(`${keyJSON(key)}:${json}`);
     restParts.push(`${keyJSON(key)}:${key === 'cards' ? 'null' : json}`);
@@ -358,7 +378,10 @@ export function updateDB(change: (db: DB) => DB | void | Promise<DB | void>): Pr
     await services.afterPaint();
     const db = await loadDB();
     if (lastReadFailed) return { db, ok: false };
+    // Each step is its own task, so that a tap arriving meanwhile is answered in between.
+    await services.nextTask();
     const next = (await change(db)) ?? db;
+    await services.nextTask();
     const ok = await saveDB(next);
     return { db: next, ok };
   });
@@ -372,6 +395,7 @@ export function onStoredElsewhere(heard: () => void): () => void {
 /** For tests: forget the read-failure state and the kept record between cases. */
 export function resetRecordState(): void {
   lastReadFailed = false;
+  lastEntries = null;
   known = null;
   primed = null;
 }

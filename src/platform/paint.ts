@@ -1,4 +1,7 @@
-type TaskScheduler = { postTask(cb: () => void, opts: { priority: 'background'; delay: number }): Promise<void> };
+type TaskScheduler = {
+  postTask(cb: () => void, opts: { priority: 'background'; delay: number }): Promise<void>;
+  yield?: () => Promise<void>;
+};
 
 /** Longest wait for a frame: a tab in the background, or a page whose clock is held, draws none. */
 const FRAME_WAIT_MS = 100;
@@ -28,5 +31,16 @@ export function afterPaint(): Promise<void> {
     const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
     if (typeof tasks?.postTask === 'function') void tasks.postTask(task, { priority: 'background', delay: FRAME_WAIT_MS }).catch(() => undefined);
     else setTimeout(task, FRAME_WAIT_MS);
+  });
+}
+
+/** Completes in a new task: the browser answers waiting input first. */
+export function nextTask(): Promise<void> {
+  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof tasks?.yield === 'function') return tasks.yield();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(null);
   });
 }

@@ -25,6 +25,8 @@ export type Services = {
   exclusive: <T>(job: () => Promise<T>) => Promise<T>;
   /** Completes once the frame being drawn is on screen (at once where nothing is drawn). */
   afterPaint: () => Promise<void>;
+  /** Completes in a task of its own, after input that is waiting has been handled. */
+  nextTask: () => Promise<void>;
   changes: Changes;
 };
 
@@ -34,6 +36,7 @@ export const services: Services = {
   now: () => Date.now(),
   exclusive: (job) => job(),
   afterPaint: () => Promise.resolve(),
+  nextTask: () => Promise.resolve(),
   changes: { tell: () => undefined, listen: () => () => undefined },
 };
 

@@ -20,12 +20,15 @@ import {
   type Rated,
   type ReviewPlan,
 } from './review-logic';
-import { ownWordsOf, rightLine, type Answerable, type Verdict } from './shared-prompts';
+import { alikeOf, ownWordsOf, rightLine, type Answerable, type Verdict } from './shared-prompts';
 import './review.css';
 
 const HINT = 'umlauts optional: schoen = schön · article optional';
 const SPEECH_RATE = 0.9;
 const SHAKE_MS = 360;
+
+/** A tap on the answer buttons leaves the focus (and the keyboard) in the answer field. */
+const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 const REVIEW_NOT_STORED = 'This review could not be stored on the phone.';
 const RATINGS_NOT_STORED = 'The cards you rated could not be stored on the phone.';
 
@@ -89,6 +92,16 @@ function Session({ queue, own }: { queue: readonly DeckCard[]; own: readonly Ans
     };
   }, []);
   useFocusEffect(() => () => services.speech.stop());
+
+  // The first Check would build the index of shared prompts; it is built while the first card
+  // is read instead, once that card is on screen.
+  useEffect(() => {
+    let live = true;
+    void services.afterPaint().then(() => live && queue[0] && alikeOf(queue[0], own));
+    return () => {
+      live = false;
+    };
+  }, [queue, own]);
 
   useEffect(() => {
     if (!shaking) return undefined;
@@ -218,20 +231,28 @@ function Session({ queue, own }: { queue: readonly DeckCard[]; own: readonly Ans
           if (e.key === 'Enter') check();
         }}
       />
-      <p className="small muted review-hint">{HINT}</p>
+      <p className="small muted review-hint">
+        {HINT}
+        {/* The verdict's glyphs, laid out (unseen) with the first card so that its verdict draws at once. */}
+        {phase === 'input' && (
+          <span className="review-glyphs" aria-hidden="true">
+            ✓✗🔊
+          </span>
+        )}
+      </p>
       {phase === 'input' ? (
-        <Button variant="primary" onClick={check}>
+        <Button variant="primary" onMouseDown={keepFocus} onClick={check}>
           Check
         </Button>
       ) : (
         <div className="row review-rates">
-          <Button variant="wrong" onClick={() => void rate(0)}>
+          <Button variant="wrong" onMouseDown={keepFocus} onClick={() => void rate(0)}>
             Again
           </Button>
-          <Button variant="right" onClick={() => void rate(1)}>
+          <Button variant="right" onMouseDown={keepFocus} onClick={() => void rate(1)}>
             Good
           </Button>
-          <Button variant="primary" onClick={() => void rate(2)}>
+          <Button variant="primary" onMouseDown={keepFocus} onClick={() => void rate(2)}>
             Easy
           </Button>
         </div>
