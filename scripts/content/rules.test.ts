@@ -56,13 +56,14 @@ describe('nameReason and echoesTerm', () => {
 });
 
 describe('checkDecks', () => {
-  it('names a core word that is missing or in another level, and two cards of one level with one prompt', () => {
-    const decks = { A1: [card('a1-0001', 'da', 'there'), card('a1-0002', 'dort', 'there')], A2: [card('a2-0001', 'der Hund', 'dog', 'Substantiv')] };
+  it('names a core word that is missing or in another level, and two cards of one level with one prompt, in any order of its senses', () => {
+    const decks = { A1: [card('a1-0001', 'da', 'there'), card('a1-0002', 'dort', 'there'), card('a1-0003', 'reden', 'to talk; to speak'), card('a1-0004', 'sprechen', 'to speak; to talk')], A2: [card('a2-0001', 'der Hund', 'dog', 'Substantiv')] };
     const out = checkDecks(decks, ctx({ core: [{ term: 'der Hund', level: 'A1' }, { term: 'die Katze', level: 'A1' }] }));
     expect(out).toEqual([
       'core word "der Hund" belongs to A1 but stands in A2',
       'core word "die Katze" (A1) is in no deck',
       'A1: one prompt "there" for da (a1-0001), dort (a1-0002)',
+      'A1: one prompt "to speak; to talk" for reden (a1-0003), sprechen (a1-0004)',
     ]);
   });
 

@@ -156,8 +156,10 @@ export function checkDecks(decks: Record<string, Card[]>, ctx: DeckContext): str
   const variants = new Map<string, Card[]>();
   for (const level of LEVEL_ORDER) {
     const cards = decks[level] ?? [];
+    // "to talk; to speak" and "to speak; to talk" are one prompt
+    const senses = (front: string) => front.split('; ').map((x) => x.trim()).sort().join('; ');
     const byFront = new Map<string, Card[]>();
-    for (const c of cards) byFront.set(c.front, [...(byFront.get(c.front) ?? []), c]);
+    for (const c of cards) byFront.set(senses(c.front), [...(byFront.get(senses(c.front)) ?? []), c]);
     for (const [front, same] of byFront) {
       if (same.length > 1) out.push(`${level}: one prompt "${front}" for ${same.map((c) => `${c.term} (${c.id})`).join(', ')}`);
     }
