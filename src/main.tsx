@@ -1,6 +1,7 @@
 // First: starts reading the stored record while the rest of the app's code starts.
 import './platform/boot';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RootLayout } from './core/_layout';
 import { installServices } from './platform/services';
@@ -28,10 +29,14 @@ const START_WAIT_MS = 1500;
 const waited = new Promise<null>((resolve) => setTimeout(() => resolve(null), START_WAIT_MS));
 void Promise.race([loadDB(), waited]).then((start) => {
   if (start) setStartRecord(start);
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <RootLayout />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  // Drawn in this task, not a later one: the record is in hand, nothing is left to wait for.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <RootLayout />
+      </StrictMode>,
+    ),
   );
   registerOffline(whenContentLoaded());
 });

@@ -12,34 +12,40 @@ const THROTTLE = 4;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Notes, from the page's start, when the browser painted Home's figures (Element Timing). */
+function watchFigures() {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'home-figures') window.__figuresPainted ??= e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+}
+
 /**
  * Resolves, in the page, with the ms from navigation start until Home's figures were painted
- * showing `want` (their paint time when the browser reports it, else the moment they were seen).
+ * showing `want` (their paint time as the browser reports it, else the moment they were seen).
  */
 const figuresShown = (page, want) =>
   page.evaluate(
     (want) =>
       new Promise((resolve) => {
-        let painted = null;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) if (e.identifier === 'home-figures') painted = e.renderTime || e.loadTime;
-        }).observe({ type: 'element', buffered: true });
+        // Watched by a MutationObserver, so that the watching costs the page next to nothing.
         const check = () => {
           const el = document.querySelector('section[data-route="/"]:not([hidden]) .home-learned');
-          if (el && el.textContent === want) {
-            // The paint entry arrives after the frame; give it two frames.
-            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(painted ?? performance.now()), 0)));
-            return;
-          }
-          setTimeout(check, 2);
+          if (!el || el.textContent !== want) return false;
+          const seen = performance.now();
+          // The paint entry arrives after the frame; give it two frames.
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(window.__figuresPainted ?? seen), 0)));
+          return true;
         };
-        check();
+        if (check()) return;
+        const watch = new MutationObserver(() => check() && watch.disconnect());
+        watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
       }),
     want,
   );
 
 async function seeded(browser, url, record, serviceWorkers) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
+  await context.addInitScript(watchFigures);
   const page = await context.newPage();
   await page.goto(`${url}/favicon.svg`);
   await putRecord(page, record);

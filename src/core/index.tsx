@@ -14,8 +14,9 @@ import { TILES } from './tiles';
 import { loadContentAfterPaint, takeStartRecord, useReloadWhenStoredElsewhere } from './use-content';
 import './home.css';
 
-/** Lets the browser time the first paint of Home's figures (read by the start-up benchmark). */
-const PAINT_TIMED = { elementtiming: 'home-figures' } as Record<string, string>;
+/** Lets the browser report the first paint of Home's figures (the decks load after it; the start-up bench reads it). */
+const FIGURES = 'home-figures';
+const PAINT_TIMED = { elementtiming: FIGURES } as Record<string, string>;
 
 /** The hub of the app: the learner's standing, today's calls, and every way on. */
 export function Home() {
@@ -48,7 +49,7 @@ export function Home() {
   useEffect(() => {
     if (!db) return;
     markOnce('volmira:home-ready');
-    loadContentAfterPaint();
+    loadContentAfterPaint(FIGURES);
   }, [db]);
 
   // The tiles' glyphs are the costliest part of Home's first layout: they follow the figures'

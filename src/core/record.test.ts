@@ -322,16 +322,23 @@ describe('the record kept between updates', () => {
 
   it('a read begun at start-up serves only the first load outside the queue; an update reads afresh', async () => {
     kv.data.set(DB_KEY, JSON.stringify({ ...freshDB(), xp: 1, onboarded: true }));
-    primeDB(Promise.resolve(JSON.stringify({ ...freshDB(), xp: 5, onboarded: true })));
+    primeDB(Promise.resolve({ text: JSON.stringify({ ...freshDB(), xp: 5, onboarded: true }) }));
     expect((await loadDB()).xp).toBe(5);
     expect((await loadDB()).xp).toBe(1);
     // Inside the queue the early text is never used: an update must see the store as it is.
-    primeDB(Promise.resolve(JSON.stringify({ ...freshDB(), xp: 50, onboarded: true })));
+    primeDB(Promise.resolve({ text: JSON.stringify({ ...freshDB(), xp: 50, onboarded: true }) }));
     expect((await updateDB((d) => void (d.xp += 1))).db.xp).toBe(2);
+    // A text parsed at start-up is taken as parsed; the next load of the same text reuses it.
+    const text = JSON.stringify({ ...freshDB(), xp: 7, onboarded: true, cards: { a: state(1) } });
+    kv.data.set(DB_KEY, text);
+    primeDB(Promise.resolve({ text, parsed: JSON.parse(text) }));
+    const early = await loadDB();
+    expect([early.xp, early.cards.a?.due]).toEqual([7, 1]);
+    expect((await loadDB()).cards).toBe(early.cards);
     // A failed early read falls back to the store.
     resetRecordState();
     primeDB(Promise.reject(new Error('no store yet')));
-    expect((await loadDB()).xp).toBe(2);
+    expect((await loadDB()).xp).toBe(7);
   });
 
   it('tells the other tabs after each save, and not after a failed one', async () => {

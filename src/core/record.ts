@@ -175,17 +175,20 @@ function fromKnown(k: Known): DB {
   return db;
 }
 
+/** The stored text read at start-up, with what JSON.parse made of it when that was done too. */
+export type EarlyRead = { text: string | null; parsed?: unknown };
+
 /**
  * A read of the stored text started at start-up, before any screen asks (see `primeDB`). Only
  * the first load outside the queue takes it; a write, or a load inside the queue, drops it.
  */
-let primed: Promise<string | null> | null = null;
+let primed: Promise<EarlyRead> | null = null;
 
 /**
  * Starts reading the stored text now (or takes a read already under way), so that the first
  * screen's load finds it in hand.
  */
-export function primeDB(read: Promise<string | null> = services.kv.get(DB_KEY)): void {
+export function primeDB(read: Promise<EarlyRead> = services.kv.get(DB_KEY).then((text) => ({ text }))): void {
   if (primed) return;
   primed = read;
   primed.catch(() => undefined);
@@ -284,8 +287,14 @@ export async function loadDB(): Promise<DB> {
   const early = inQueue() ? null : primed;
   primed = null;
   let text: string | null;
+  let parsedEarly: { value: unknown } | null = null;
   try {
-    text = early ? await early.catch(readStored) : await readStored();
+    text = early
+      ? await early.then((read) => {
+          if (Object.prototype.hasOwnProperty.call(read, 'parsed')) parsedEarly = { value: read.parsed };
+          return read.text;
+        }, readStored)
+      : await readStored();
   } catch {
     lastReadFailed = true;
     const db = freshDB();
@@ -301,7 +310,7 @@ export async function loadDB(): Promise<DB> {
   known = null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parsedEarly ? (parsedEarly as { value: unknown }).value : JSON.parse(text);
   } catch {
     parsed = undefined;
   }

@@ -4,17 +4,42 @@ import { useFocusEffect, useIsTop } from '../platform/stack';
 import { contentLoaded, loadContent } from './content';
 import { loadDB, onStoredElsewhere, type DB } from './record';
 
+/** How long the decks wait for the browser to report the first screen's paint. */
+const PAINT_REPORT_WAIT_MS = 1000;
+
 /**
  * Starts loading the decks once the frame being drawn is on screen, so that they never hold up
- * the first screen; screens opened before they arrive wait for them (see the root stack).
+ * the first screen; screens opened before they arrive wait for them (see the root stack). With
+ * `painted`, the id of an element on that screen (its `elementtiming`), the load waits for the
+ * browser to report that element painted, where the browser reports paints.
  */
-export function loadContentAfterPaint(): void {
+export function loadContentAfterPaint(painted?: string): void {
   if (contentLoaded()) return;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    void loadContent().catch(() => undefined);
+  };
+  const reports = typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
+  if (painted && reports) {
+    const watch = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === painted)) return;
+      watch.disconnect();
+      start();
+    });
+    watch.observe({ type: 'element', buffered: true });
+    setTimeout(() => {
+      watch.disconnect();
+      start();
+    }, PAINT_REPORT_WAIT_MS);
+    return;
+  }
   // Two frames: the first is the one being drawn, the second shows it has reached the screen.
   void services
     .afterPaint()
     .then(() => services.afterPaint())
-    .then(() => loadContent().catch(() => undefined));
+    .then(start);
 }
 
 /** True once the built-in decks are in memory; starts loading them on first use. */
