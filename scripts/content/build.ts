@@ -9,7 +9,7 @@ import { englishCounts, entriesFor, freeDictGlosses, indexDing, pickGlosses, plu
 import type { DingEntry } from './ding.ts';
 import { readCore, readExamples, readListed, readPairs, readTerms, readTopics } from './overlay.ts';
 import type { ListedEntry } from './overlay.ts';
-import { LEVEL_SIZES, checkCard, checkDecks, nameReason, spellingKey, type Card } from './rules.ts';
+import { LEVEL_SIZES, checkCard, checkDecks, isOldSpelling, nameReason, spellingKey, type Card } from './rules.ts';
 import { deckContext, levelReport } from './report.ts';
 
 const OUT = new URL('../../src/content/decks/', import.meta.url);
@@ -53,7 +53,7 @@ function rejectReason(l: Lemma, term: string, f: Filters, main: DingEntry | unde
   if (f.keep.has(term)) return '';
   if (l.kind === 'word') return '';
   // old spelling ("Fluß") where the list also has the new one ("Fluss")
-  if (l.lemma.includes('ß') && f.lemmaKeys.has(`${l.kind}:${l.lemma.replace(/ß/g, 'ss')}`)) return 'old spelling';
+  if (l.lemma.includes('ß') && isOldSpelling(l.lemma, f.lemmaKeys.has(`${l.kind}:${l.lemma.replace(/ß/g, 'ss')}`))) return 'old spelling';
   // adjectival nouns kept in their strong form ("Vorsitzender") next to "Vorsitzende"
   if (l.kind === 'noun' && l.lemma.endsWith('er') && f.nounGender.get(l.lemma.slice(0, -1)) === l.gender) return 'adjectival noun';
   if (f.listedTerms.has(l.lemma) || f.listedTerms.has(l.lemma.toLowerCase())) return 'listed as another word class';

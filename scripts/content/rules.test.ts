@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCore } from './overlay.ts';
-import { checkDecks, echoesTerm, nameReason, promptNamesTerm, spellingKey, type Card, type DeckContext } from './rules.ts';
+import { checkDecks, echoesTerm, isOldSpelling, nameReason, promptNamesTerm, spellingKey, type Card, type DeckContext } from './rules.ts';
 
 const card = (id: string, term: string, front: string, pos = ''): Card => {
   const m = /^(der|die|das) (.+)$/.exec(term);
@@ -23,6 +23,24 @@ describe('spellingKey', () => {
     ['die See', 'der See', true], // same spelling: the rule asks for two spellings as well
   ])('%s and %s share a key: %s', (a, b, same) => {
     expect(spellingKey(a) === spellingKey(b)).toBe(same);
+  });
+});
+
+describe('isOldSpelling', () => {
+  it.each([
+    ['Fluß', true],
+    ['daß', true],
+    ['läßt', true],
+    ['mußte', true],
+    ['abschließen', false], // ß between vowels: right before and after the reform
+    ['Straße', false],
+    ['heiß', false], // after a diphthong
+    ['gießt', false],
+  ])('%s: %s', (word, old) => {
+    expect(isOldSpelling(word, true)).toBe(old);
+  });
+  it('never calls a word old whose "ss" form the lists lack', () => {
+    expect(isOldSpelling('Fluß', false)).toBe(false);
   });
 });
 

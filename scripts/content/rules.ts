@@ -187,3 +187,14 @@ export function checkDecks(decks: Record<string, Card[]>, ctx: DeckContext): str
   }
   return out;
 }
+
+/**
+ * Whether a word with "ß" is the spelling from before the 1996 reform ("Fluß", "daß", "läßt"), given
+ * that the lists also hold its "ss" form. The reform only changed "ß" after a short vowel at the
+ * end of a syllable; "ß" between vowels ("abschließen", "Straße") or after a diphthong or "ie"
+ * ("heiß", "gießt") was and is right, and its "ss" form is the Swiss one.
+ */
+export function isOldSpelling(word: string, hasSsForm: boolean): boolean {
+  if (!hasSsForm) return false;
+  return /(?:^|[^aeiouäöüy])[aeiouäöü]ß(?![aeiouäöüy])/i.test(word) && !/(?:ai|ei|au|eu|äu|ie)ß/i.test(word);
+}
