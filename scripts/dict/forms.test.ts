@@ -13,6 +13,7 @@ const morph: Morphology = {
     Haus: { NOM: { SIN: 'Haus', PLU: 'Häuser' }, AKK: { SIN: 'Haus', PLU: 'Häuser' }, DAT: { SIN: 'Hause', PLU: 'Häusern' }, GEN: { SIN: 'Hauses', PLU: 'Häuser' }, G: 'N' },
     Tag: { NOM: { SIN: 'Tag', PLU: 'Tags' }, G: 'N' },
     Punkt: { NOM: { SIN: 'Punkt', PLU: 'Punkten' }, DAT: { SIN: 'Punkt', PLU: 'Punkten' }, G: 'M' },
+    Doktor: { NOM: { SIN: 'Doktor', PLU: 'Doktoranden' }, GEN: { SIN: 'Doktors', PLU: 'Doktoranden' }, G: 'M' },
   },
   verbs: {
     gehen: {
@@ -101,6 +102,7 @@ describe('the forms of a word', () => {
     ['das Krankenhaus', 'Substantiv', 'Pl. Krankenhäuser', ['krankenhäuser', 'krankenhäusern'], []],
     ['der Tag', 'Substantiv', 'Pl. Tage', ['tage', 'tagen'], ['tags']],
     ['der Punkt', 'Substantiv', 'Pl. Punkte', ['punkte', 'punkten'], []],
+    ['der Doktor', 'Substantiv', 'Pl. Doktoren', ['doktoren', 'doktors'], ['doktoranden']],
     ['Deutschland', 'Substantiv', '', [], []],
     ['gehen', 'Verb', 'ging, ist gegangen', ['ging', 'gingst', 'geht', 'gegangen', 'geh', 'ginge'], ['gehen', 'gingest']],
     ['ausgehen', 'Verb', 'ging aus, ist ausgegangen', ['ging aus', 'ausging', 'gehst aus', 'ausgegangen', 'auszugehen', 'geh aus'], []],

@@ -62,6 +62,9 @@ function datives(listed: string, listPlural: string, bare: string): boolean {
   return listed === `${listPlural}n` || (bare.endsWith('n') && listed === `${bare}n`);
 }
 
+/** Plurals the morphology lists get wrong, by headword ("der Doktor" is listed with "Doktoranden"). */
+const PLURAL_FIXES: Readonly<Record<string, string>> = { 'der Doktor': 'Doktoren' };
+
 function nounFormsOf(term: string, nouns: Morphology['nouns'], listPlural: string): WordForms {
   const m = /^(der|die|das) (.+)$/.exec(term);
   // A noun without its article is a name: it has no forms worth showing.
@@ -71,15 +74,16 @@ function nounFormsOf(term: string, nouns: Morphology['nouns'], listPlural: strin
   const joined = (form: string): string =>
     found && found.prefix ? found.prefix + form.charAt(0).toLowerCase() + form.slice(1) : form;
   const forms: string[] = [];
+  const fixed = Object.hasOwn(PLURAL_FIXES, term) ? PLURAL_FIXES[term] : undefined;
   if (found) {
     for (const c of ['NOM', 'AKK', 'DAT', 'GEN'] as const) {
       const f = found.entry[c];
       if (f?.SIN) forms.push(joined(f.SIN));
-      if (f?.PLU) forms.push(joined(f.PLU));
+      if (f?.PLU && !fixed) forms.push(joined(f.PLU));
     }
   }
   const listed = found?.entry.NOM?.SIN && found.entry.NOM.PLU ? joined(found.entry.NOM.PLU) : '';
-  const plural = listed && !datives(listed, listPlural, bare) ? listed : listPlural || listed;
+  const plural = fixed ?? (listed && !datives(listed, listPlural, bare) ? listed : listPlural || listed);
   if (plural) forms.push(plural);
   // Without the full table, the plural gives the dative plural too ("Tage", "Tagen").
   if (!found && plural && !/[ns]$/.test(plural)) forms.push(`${plural}n`);
