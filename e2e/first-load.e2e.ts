@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { BASE, launch, phone, putRecord } from './harness';
+import { describe, expect, it } from 'vitest';
+import { BASE, phone, putRecord, sharedBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const home = 'section[data-route="/"]:not([hidden])';
 const BUDGET = 150 * 1024;
@@ -22,7 +15,7 @@ function learner() {
 
 describe('the first start', () => {
   it("draws Home's figures from the learner's record in its very first frame", async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser());
     // Every text Home's figures ever show, from the page's start.
     await context.addInitScript(() => {
       const seen: string[] = [];
@@ -45,7 +38,7 @@ describe('the first start', () => {
   });
 
   it('fetches less than its budget before Home shows its figures, and neither decks nor dictionary', async () => {
-    const { context, page } = await phone(browser, { serviceWorkers: 'allow' });
+    const { context, page } = await phone(browser(), { serviceWorkers: 'allow' });
     await page.goto(`${BASE}/favicon.svg`);
     await putRecord(page, learner());
     await page.goto(`${BASE}/`);

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { BASE, getRecord, launch, phone, putRecord } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BASE, getRecord, phone, putRecord, sharedBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const home = 'section[data-route="/"]:not([hidden])';
 type Race = { award(xp: number): Promise<boolean>; rate(id: string, at: number): Promise<boolean> };
@@ -30,7 +24,7 @@ const fire = (page: Page, awards: number, ids: string[]) =>
 
 describe('two tabs of the app', () => {
   it('race 200 awards and ratings and lose none; a Home open in a third tab shows the outcome', async () => {
-    const { context, page: a } = await phone(browser);
+    const { context, page: a } = await phone(browser());
     await a.goto(`${BASE}/favicon.svg`);
     await putRecord(a, { level: 'A1', onboarded: true, xp: 0, coins: 0, cards: {} });
     const viewer = await context.newPage();
