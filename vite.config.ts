@@ -1,12 +1,38 @@
-import { defineConfig } from 'vite';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { volmiraContent } from './scripts/vite-content.ts';
+
+/**
+ * Marks the entry script for the browser to compile all of it while it streams in (V8's compile
+ * hints), off the main thread, rather than function by function as Home first draws.
+ */
+function compileEntryEagerly(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'volmira-compile-entry-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // On the written file: the bundler's own last steps rewrite the chunk's first line.
+    writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = path.join(outDir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
     volmiraContent(),
+    compileEntryEagerly(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
