@@ -9,6 +9,8 @@ import { benchRecord } from './record.mjs';
 
 const RUNS = 7;
 const THROTTLE = 4;
+/** How long a start is left alone before the driver looks at the page. */
+const SETTLE_MS = 2000;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -23,8 +25,12 @@ function watchFigures() {
  * Resolves, in the page, with the ms from navigation start until Home's figures were painted
  * showing `want` (their paint time as the browser reports it, else the moment they were seen).
  */
-const figuresShown = (page, want) =>
-  page.evaluate(
+const figuresShown = async (page, want) => {
+  // Reading the page from the driver loads the driver's helper script into it, which costs a
+  // phone-speed page some 50 ms of work; asking only once the page has had time to paint keeps
+  // that work out of what is measured (the paint time itself comes from the page's own observer).
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  return page.evaluate(
     (want) =>
       new Promise((resolve) => {
         // Watched by a MutationObserver, so that the watching costs the page next to nothing.
@@ -42,6 +48,7 @@ const figuresShown = (page, want) =>
       }),
     want,
   );
+};
 
 async function seeded(browser, url, record, serviceWorkers) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
