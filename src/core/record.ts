@@ -230,10 +230,8 @@ export function isCardState(v: unknown): v is CardState {
   );
 }
 
-const own = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
-
-/** Sets a field so that a key such as "__proto__" stays an ordinary field. */
-function put(o: Record<string, unknown>, key: string, value: unknown): void {
+/** Sets a field so that a key such as "__proto__" stays an ordinary own field. */
+export function put<V>(o: Record<string, V>, key: string, value: V): void {
   Object.defineProperty(o, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
@@ -255,7 +253,7 @@ function merge(parsed: Record<string, unknown>): { db: DB; damaged: boolean } {
   let damaged = false;
   for (const key of Object.keys(parsed)) {
     let value = parsed[key];
-    const check = own(FIELD_OK, key) ? FIELD_OK[key] : undefined;
+    const check = Object.hasOwn(FIELD_OK, key) ? FIELD_OK[key] : undefined;
     if (check && !check(value)) continue;
     if (key === 'cards') {
       const sound = soundCards(value as Record<string, unknown>);
@@ -267,7 +265,7 @@ function merge(parsed: Record<string, unknown>): { db: DB; damaged: boolean } {
     put(out, key, value);
   }
   // A record without the flag comes from before the flag existed: its learner is onboarded.
-  if (!own(parsed, 'onboarded')) out.onboarded = true;
+  if (!Object.hasOwn(parsed, 'onboarded')) out.onboarded = true;
   return { db: out as DB, damaged };
 }
 

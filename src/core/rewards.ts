@@ -8,7 +8,7 @@
 import { services } from '../platform/services';
 import { dayNum, type DayNum } from './day';
 import { serial } from './queue';
-import { loadDB, saveDB, type DB } from './record';
+import { loadDB, put, saveDB, type DB } from './record';
 import { schedule, type CardState } from './scheduler';
 
 /** The lesson prize of a first day, what each further day of the lesson streak adds, and where it stops growing. */
@@ -26,12 +26,6 @@ export type LessonResult = { claimedNow: boolean; streak: number; xp: number; co
 /** The message of the failure an award rejects with when its record was not stored. */
 export const NOT_SAVED = 'Progress could not be saved';
 
-/** Sets a key as an ordinary own field, whatever its text (also "__proto__"). */
-function put<V>(map: Record<string, V>, key: string, value: V): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-const own = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
 
 /**
  * The day-streak rule: unchanged when the last active day is today, one more when it was
@@ -68,7 +62,7 @@ export function creditCards(
     const id = String(raw);
     if (seen.has(id)) continue;
     seen.add(id);
-    const state = own(out, id) ? out[id] : undefined;
+    const state = Object.hasOwn(out, id) ? out[id] : undefined;
     if (state && state.reps > 0 && state.due > now) continue;
     put(out, id, schedule(state, 1, now));
   }
@@ -85,7 +79,7 @@ async function awardNow(xp: number, coins: number, ids: readonly string[], gameK
   let paid = true;
   if (gameKey) {
     const today = dayNum(0, services.now());
-    if (own(db.plays, gameKey) && db.plays[gameKey] === today) {
+    if (Object.hasOwn(db.plays, gameKey) && db.plays[gameKey] === today) {
       paid = false;
       xp = 0;
       coins = 0;

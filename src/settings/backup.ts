@@ -5,7 +5,7 @@
  * A backup file is one JSON object {app, format, exportedAt, db}. Everything read from a file is
  * checked and rebuilt field by field into a clean record before anything on the phone changes.
  */
-import { DB_KEY, freshDB, loadDB, updateDB, type DB, type MoshiResult, type OwnWord, type StoryResult, type WordSet } from '../core/record';
+import { DB_KEY, freshDB, loadDB, put, updateDB, type DB, type MoshiResult, type OwnWord, type StoryResult, type WordSet } from '../core/record';
 import type { CardState } from '../core/scheduler';
 import { fileServices } from '../platform/files';
 import { services } from '../platform/services';
@@ -52,10 +52,6 @@ const isMap = (v: unknown): v is Obj => isObj(v) && !Array.isArray(v);
 const own = (o: Obj, key: string): unknown => (Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined);
 /** Keys that would change an object's prototype when set; never a real id. */
 const UNSAFE_KEY = '__proto__';
-/** Sets a key as a plain field, whatever its name. */
-function put<T>(o: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(o, key, { value, enumerable: true, writable: true, configurable: true });
-}
 const errText = (e: unknown): string => String(e);
 
 /** Number of card states with at least one passing review. */
