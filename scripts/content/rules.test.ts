@@ -17,6 +17,7 @@ describe('spellingKey', () => {
     ['die Geographie', 'die Geografie', true],
     ['die Biografie', 'die Biographie', true],
     ['aufwändig', 'aufwendig', true],
+    ['selbständig', 'selbstständig', true],
     ['der Weg', 'weg', false], // a noun and an adverb, not two spellings
     ['sie', 'Sie', false],
     ['der Zeh', 'zäh', false],

@@ -89,7 +89,8 @@ export function spellingKey(term: string): string {
     .replace(/th/g, 't')
     .replace(/c(?!h)/g, 'k')
     .replace(/ä/g, 'e')
-    .replace(/ß/g, 'ss');
+    .replace(/ß/g, 'ss')
+    .replace(/stst/g, 'st');
 }
 
 /** A gloss without its clarifications, its leading "to " or "the ", in plain lower case. */
