@@ -9,7 +9,7 @@ import { englishCounts, entriesFor, freeDictGlosses, indexDing, pickGlosses, plu
 import type { DingEntry } from './ding.ts';
 import { readCore, readExamples, readListed, readPairs, readTerms, readTopics } from './overlay.ts';
 import type { ListedEntry } from './overlay.ts';
-import { LEVEL_SIZES, checkCard, checkDecks, isOldSpelling, nameReason, spellingKey, type Card } from './rules.ts';
+import { LEVEL_SIZES, checkCard, checkDecks, distinctSenses, isOldSpelling, nameReason, spellingKey, type Card } from './rules.ts';
 import { deckContext, levelReport } from './report.ts';
 
 const OUT = new URL('../../src/content/decks/', import.meta.url);
@@ -158,11 +158,13 @@ function main(): void {
     const entries = l.kind === 'word' ? [] : entriesFor(ding, l.lemma, l.kind);
     const w = listedBy.get(l.lemma);
     const override = glossOverride.get(term)?.[0];
-    const glosses = override
-      ? override.split(' / ').map((g) => g.trim())
-      : w
-        ? w.glosses
-        : pickGlosses(entries, l.kind, english);
+    const glosses = distinctSenses(
+      override
+        ? override.split(' / ').map((g) => g.trim())
+        : w
+          ? w.glosses
+          : pickGlosses(entries, l.kind, english),
+    );
     if (!glosses.length) glosses.push(...freeDictGlosses(freeDict.get(l.lemma) ?? [], l.kind));
     const pos = posOverride.get(term)?.[0] ?? w?.pos ?? KIND_POS[l.kind] ?? '';
     // frequency brings in only words whose English we have checked by hand

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCore } from './overlay.ts';
-import { checkDecks, echoesTerm, isOldSpelling, nameReason, promptNamesTerm, spellingKey, type Card, type DeckContext } from './rules.ts';
+import { checkDecks, distinctSenses, echoesTerm, isOldSpelling, nameReason, promptNamesTerm, spellingKey, type Card, type DeckContext } from './rules.ts';
 
 const card = (id: string, term: string, front: string, pos = ''): Card => {
   const m = /^(der|die|das) (.+)$/.exec(term);
@@ -121,5 +121,16 @@ describe('readCore', () => {
       { term: 'ziemlich', level: 'B1', topic: 'General Vocabulary' },
     ]);
     expect(problems).toEqual(['core list: "der Hund" stands twice (A1 and A2)', 'core list: cannot read "some text"']);
+  });
+});
+
+describe('distinctSenses', () => {
+  it.each([
+    [['page; side', 'page'], ['page; side']],
+    [['to carry; to wear', 'to wear', 'to bear'], ['to carry; to wear', 'to bear']],
+    [['heavy; difficult', 'difficult; hard'], ['heavy; difficult', 'hard']],
+    [['sea'], ['sea']],
+  ])('%j → %j', (glosses, want) => {
+    expect(distinctSenses(glosses)).toEqual(want);
   });
 });

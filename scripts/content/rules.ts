@@ -199,3 +199,18 @@ export function isOldSpelling(word: string, hasSsForm: boolean): boolean {
   if (!hasSsForm) return false;
   return /(?:^|[^aeiouäöüy])[aeiouäöü]ß(?![aeiouäöüy])/i.test(word) && !/(?:ai|ei|au|eu|äu|ie)ß/i.test(word);
 }
+
+/**
+ * A card's glosses with no sense twice: a later gloss loses the senses ("; "-separated) that an
+ * earlier one already gives, and is left out when none is left ("page; side" / "page").
+ */
+export function distinctSenses(glosses: string[]): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const g of glosses) {
+    const senses = g.split('; ').map((s) => s.trim()).filter((s) => s && !seen.has(s));
+    senses.forEach((s) => seen.add(s));
+    if (senses.length) out.push(out.length ? senses.join('; ') : g);
+  }
+  return out;
+}
