@@ -158,14 +158,12 @@ function main(): void {
     const entries = l.kind === 'word' ? [] : entriesFor(ding, l.lemma, l.kind);
     const w = listedBy.get(l.lemma);
     const override = glossOverride.get(term)?.[0];
-    const glosses = distinctSenses(
-      override
-        ? override.split(' / ').map((g) => g.trim())
-        : w
-          ? w.glosses
-          : pickGlosses(entries, l.kind, english),
-    );
-    if (!glosses.length) glosses.push(...freeDictGlosses(freeDict.get(l.lemma) ?? [], l.kind));
+    const given = override
+      ? override.split(' / ').map((g) => g.trim())
+      : w
+        ? w.glosses
+        : pickGlosses(entries, l.kind, english);
+    const glosses = distinctSenses(given.length ? given : freeDictGlosses(freeDict.get(l.lemma) ?? [], l.kind));
     const pos = posOverride.get(term)?.[0] ?? w?.pos ?? KIND_POS[l.kind] ?? '';
     // frequency brings in only words whose English we have checked by hand
     if (!isCore && !override && !w) continue;
